@@ -1,0 +1,115 @@
+// The stand-in's request handling as plain functions of (operation, parameters, headers),
+// so that unit tests call it in-process and the HTTP server wraps the same code.
+import { readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createData } from './data.mjs'
+import { ParamError, error } from './envelope.mjs'
+export { nextId } from './envelope.mjs'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+/** Every operation module under ops/, each a record of path → handler. */
+async function loadOperations() {
+  const operations = new Map()
+  const files = readdirSync(join(here, 'ops')).filter((f) => f.endsWith('.mjs')).sort()
+  for (const file of files) {
+    const module = await import(pathToFileURL(join(here, 'ops', file)).href)
+    for (const [path, entry] of Object.entries(module.default)) {
+      if (operations.has(path)) throw new Error(`operation ${path} defined twice (${file})`)
+      operations.set(path, typeof entry === 'function' ? { auth: true, handler: entry } : { auth: true, ...entry })
+    }
+  }
+  return operations
+}
+
+export const operations = await loadOperations()
+
+export function createState() {
+  return {
+    data: createData(),
+    /** token → member id */
+    sessions: new Map(),
+    /** captcha session id → { code, mobile } */
+    captchas: new Map(),
+    /** reset session id → mobile */
+    resetSessions: new Map(),
+    /** uploaded files: path in the upload area → { name, type, size, bytes } */
+    uploads: new Map(),
+    /** path → { status, body, delay, drop, times } */
+    overrides: new Map(),
+    log: [],
+    counter: 0,
+  }
+}
+
+/** The member whose session token the request carries, if any. */
+export function memberOf(state, headers) {
+  const token = headers?.authorization ?? headers?.Authorization
+  const id = token ? state.sessions.get(String(token)) : undefined
+  return id === undefined ? undefined : state.data.members.find((m) => m.id === id)
+}
+
+function lowerKeys(headers = {}) {
+  const out = {}
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = v
+  return out
+}
+
+/**
+ * Handles one request, answering { status, body, delay?, drop? }: `drop` asks the transport to
+ * cut the connection without an answer, `delay` to wait that many ms before answering.
+ * @param {any} state
+ * @param {{ method?: string, path: string, params?: Record<string, any>, headers?: Record<string, any>, file?: any }} request
+ * @returns {{ status: number, body: any, delay?: number, drop?: boolean }}
+ */
+export function dispatch(state, { method = 'GET', path, params = {}, headers = {}, file } = {}) {
+  const lowered = lowerKeys(headers)
+  const entry = { method: method.toUpperCase(), path, params, headers: lowered, time: Date.now() }
+  state.log.push(entry)
+
+  const override = state.overrides.get(path)
+  let delay
+  if (override) {
+    if (override.times !== undefined && --override.times <= 0) state.overrides.delete(path)
+    if (override.drop || override.status !== undefined || override.body !== undefined) {
+      const result = {
+        status: override.status ?? 200,
+        body: override.body ?? '',
+        delay: override.delay,
+        drop: override.drop,
+      }
+      entry.status = result.status
+      return result
+    }
+    delay = override.delay
+  }
+
+  const operation = operations.get(path)
+  let result
+  if (!operation) {
+    result = { status: 404, body: '<html><body>404 Not Found</body></html>' }
+  } else {
+    const member = memberOf(state, lowered)
+    if (operation.auth && !member) {
+      result = { status: 401, body: error('登录已失效，请重新登录') }
+    } else {
+      try {
+        const answer = operation.handler({ state, params, headers: lowered, member, method: entry.method, file })
+        result = answer && answer.status !== undefined && 'body' in answer ? answer : { status: 200, body: answer }
+      } catch (e) {
+        if (!(e instanceof ParamError)) throw e
+        result = { status: 200, body: error(e.message) }
+      }
+    }
+  }
+  if (delay) result.delay = delay
+  entry.status = result.status
+  entry.response = result.body
+  return result
+}
+
+/** Operations the log recorded for a path, oldest first. */
+export function requestsTo(state, path) {
+  return state.log.filter((e) => e.path === path)
+}

@@ -1,0 +1,205 @@
+// The stand-in application server over HTTP: the operations of core.mjs, the upload area,
+// a few control addresses for tests under /__mock/, and the H5 build.
+import { createServer } from 'node:http'
+import { createReadStream, existsSync, statSync } from 'node:fs'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+import busboy from 'busboy'
+import { createState, dispatch, operations } from './core.mjs'
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.mp4': 'video/mp4',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+}
+
+function cors(req, res) {
+  res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*')
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || '*')
+  res.setHeader('Access-Control-Max-Age', '600')
+}
+
+function send(res, status, body) {
+  if (typeof body === 'string' || Buffer.isBuffer(body)) {
+    const text = typeof body === 'string' && body.trimStart().startsWith('<')
+    res.writeHead(status, { 'Content-Type': text ? 'text/html; charset=utf-8' : 'text/plain; charset=utf-8' })
+    res.end(body)
+    return
+  }
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+function readBody(req) {
+  return new Promise((resolveBody, reject) => {
+    const chunks = []
+    req.on('data', (c) => chunks.push(c))
+    req.on('end', () => resolveBody(Buffer.concat(chunks)))
+    req.on('error', reject)
+  })
+}
+
+function readMultipart(req) {
+  return new Promise((resolveForm, reject) => {
+    const fields = {}
+    let file
+    const form = busboy({ headers: req.headers, limits: { fileSize: 50 * 1024 * 1024 } })
+    form.on('field', (name, value) => {
+      fields[name] = value
+    })
+    form.on('file', (field, stream, meta) => {
+      const chunks = []
+      stream.on('data', (c) => chunks.push(c))
+      stream.on('end', () => {
+        const bytes = Buffer.concat(chunks)
+        file = { field, originalName: meta.filename, mimeType: meta.mimeType, size: bytes.length, bytes }
+      })
+    })
+    form.on('close', () => resolveForm({ fields, file }))
+    form.on('error', reject)
+    req.pipe(form)
+  })
+}
+
+async function readParams(req, url) {
+  const params = Object.fromEntries(url.searchParams)
+  if (req.method !== 'POST') return { params }
+  const type = String(req.headers['content-type'] || '')
+  if (type.startsWith('multipart/form-data')) {
+    const { fields, file } = await readMultipart(req)
+    return { params: { ...params, ...fields }, file }
+  }
+  const raw = (await readBody(req)).toString('utf8')
+  if (!raw) return { params }
+  if (type.includes('application/x-www-form-urlencoded')) {
+    return { params: { ...params, ...Object.fromEntries(new URLSearchParams(raw)) } }
+  }
+  try {
+    const body = JSON.parse(raw)
+    return { params: { ...params, ...(body && typeof body === 'object' ? body : {}) } }
+  } catch {
+    return { params }
+  }
+}
+
+/** Serves a file below `root`, never outside it. */
+function serveFile(res, root, relative) {
+  const base = resolve(root)
+  const target = resolve(base, normalize(decodeURIComponent(relative)).replace(/^([/\\])+/, ''))
+  if (target !== base && !target.startsWith(base + sep)) return false
+  if (!existsSync(target) || !statSync(target).isFile()) return false
+  res.writeHead(200, { 'Content-Type': TYPES[extname(target).toLowerCase()] || 'application/octet-stream' })
+  createReadStream(target).pipe(res)
+  return true
+}
+
+async function control(state, req, res, url) {
+  const what = url.pathname.slice('/__mock/'.length)
+  const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+  const input = body.length ? JSON.parse(body.toString('utf8')) : {}
+  switch (what) {
+    case 'reset': {
+      const fresh = createState()
+      Object.assign(state, fresh)
+      return send(res, 200, { ok: true })
+    }
+    case 'override':
+      state.overrides.set(input.path, input)
+      return send(res, 200, { ok: true })
+    case 'clear-overrides':
+      state.overrides.clear()
+      return send(res, 200, { ok: true })
+    case 'patch':
+      // Replaces members of the sample data set, such as the version record.
+      for (const [key, value] of Object.entries(input)) {
+        state.data[key] = typeof value === 'object' && value && !Array.isArray(value) ? { ...state.data[key], ...value } : value
+      }
+      return send(res, 200, { ok: true })
+    case 'refuse-upload':
+      state.refuseUploads = new Set([...(state.refuseUploads || []), input.name])
+      return send(res, 200, { ok: true })
+    case 'log': {
+      const path = url.searchParams.get('path')
+      return send(res, 200, path ? state.log.filter((e) => e.path === path) : state.log)
+    }
+    case 'clear-log':
+      state.log.length = 0
+      return send(res, 200, { ok: true })
+    default:
+      return send(res, 404, { ok: false })
+  }
+}
+
+/** @param {{ port?: number, host?: string, staticDir?: string }} [options] */
+export function startServer({ port = 7300, host = '127.0.0.1', staticDir } = {}) {
+  const state = createState()
+  const server = createServer(async (req, res) => {
+    try {
+      cors(req, res)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204)
+        res.end()
+        return
+      }
+      const url = new URL(req.url, 'http://stand-in')
+      if (url.pathname.startsWith('/__mock/')) return await control(state, req, res, url)
+      if (operations.has(url.pathname) || state.overrides.has(url.pathname)) {
+        const { params, file } = await readParams(req, url)
+        const result = dispatch(state, { method: req.method, path: url.pathname, params, headers: req.headers, file })
+        const answer = () => {
+          if (result.drop) {
+            req.socket.destroy()
+            return
+          }
+          send(res, result.status, result.body)
+        }
+        if (result.delay) setTimeout(answer, result.delay)
+        else answer()
+        return
+      }
+      if (url.pathname.startsWith('/upload/')) {
+        const stored = state.uploads.get(url.pathname.slice('/upload/'.length))
+        if (stored) {
+          res.writeHead(200, { 'Content-Type': stored.mimeType || 'application/octet-stream' })
+          res.end(stored.bytes)
+          return
+        }
+      }
+      if (staticDir) {
+        const relative = url.pathname === '/' ? 'index.html' : url.pathname
+        if (serveFile(res, staticDir, relative)) return
+        if (!extname(url.pathname) && serveFile(res, staticDir, 'index.html')) return
+      }
+      send(res, 404, '<html><body>404 Not Found</body></html>')
+    } catch (e) {
+      console.error('stand-in failure:', e && e.message)
+      if (!res.headersSent) send(res, 500, '<html><body>500 Internal Server Error</body></html>')
+      else res.end()
+    }
+  })
+  return new Promise((resolveStart, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      const address = server.address()
+      resolveStart({
+        server,
+        state,
+        port: address.port,
+        url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      })
+    })
+  })
+}

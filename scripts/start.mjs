@@ -1,0 +1,20 @@
+// npm start: builds the H5 app and serves it with the stand-in application server.
+import { spawnSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+import { startServer } from '../mock-server/server.mjs'
+import { SAMPLE_MEMBER, SAMPLE_SMS_CODE } from '../mock-server/data.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const port = Number(process.env.PORT || 7300)
+const env = { ...process.env }
+if (!env.VITE_SERVER_URL) env.VITE_SERVER_URL = `http://localhost:${port}`
+
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('npx', ['uni', 'build'], { cwd: root, env, stdio: 'inherit' })
+  if (build.status !== 0) process.exit(build.status ?? 1)
+}
+
+const running = await startServer({ port, host: '127.0.0.1', staticDir: join(root, 'dist/build/h5') })
+console.log(`\nVelmora is running: open http://localhost:${running.port}/`)
+console.log(`Sample sign-in: ${SAMPLE_MEMBER.loginname} / ${SAMPLE_MEMBER.password} (SMS code ${SAMPLE_SMS_CODE})`)

@@ -1,0 +1,165 @@
+import { cache } from './cache'
+import { judgeEnvelope } from './envelope'
+import { RequestConfig, type PlatformResponse } from './RequestConfig'
+import type { RequestOptions } from './types'
+
+export const LOADING_FLAG = 'request_loading'
+const LOADING_FLAG_SECONDS = 60
+const REQUEST_TIMEOUT = 12000
+const UPLOAD_TIMEOUT = 60000
+const TOAST_DURATION = 3000
+
+type Resolve = (value: any) => void
+type Reject = (reason: any) => void
+
+function toast(title: string): void {
+  uni.showToast({ title, icon: 'none', duration: TOAST_DURATION })
+}
+
+/** Which of the three transport texts a platform failure record deserves. */
+export function transportFailureText(error: unknown): string {
+  const message = String((error as { errMsg?: string } | null)?.errMsg ?? '')
+  if (/time ?out|timed out/i.test(message)) return '网络连接超时'
+  if (/request:fail$|uploadFile:fail$|abort|refused|connect|network|unreachable|not found|ENOTFOUND/i.test(message)) {
+    return '网络连接失败'
+  }
+  return '网络错误'
+}
+
+function parseBody(raw: unknown): unknown {
+  if (typeof raw !== 'string') return raw
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return raw
+  }
+}
+
+/** One call to the application server: prepares the platform parameters, sends, and judges the answer. */
+export class kvpHttp {
+  options: RequestOptions
+  params: Record<string, any> = {}
+  result: unknown[] = []
+  index = 0
+  type: 'request' | 'uploadFile'
+  loading: boolean
+
+  constructor(options: RequestOptions) {
+    this.options = options
+    this.type = options.type === 'file' ? 'uploadFile' : 'request'
+    this.options.type = this.type
+    this.loading = typeof options.loading === 'boolean' ? options.loading : RequestConfig.loading
+    this.setOption()
+  }
+
+  setOption(): void {
+    const options = RequestConfig.requestBefore(this.options)
+    if (!options.url) {
+      console.error('url不能为空')
+      return
+    }
+    if (!/^https?:\/\//.test(options.url)) options.url = RequestConfig.baseUrl.default + options.url
+    options.method = options.method || 'GET'
+    const keys =
+      this.type === 'request'
+        ? (['url', 'data', 'header', 'method'] as const)
+        : (['url', 'fileType', 'filePath', 'name', 'header', 'formData'] as const)
+    for (const key of keys) {
+      if (options[key] !== undefined && options[key] !== null) this.params[key] = options[key]
+    }
+    if (options.files && options.files.length) this.params.filePath = options.files[0]
+  }
+
+  private get fileCount(): number {
+    return this.options.files?.length ?? 1
+  }
+
+  private showOverlay(): void {
+    if (this.loading && cache(LOADING_FLAG) !== true && this.index === 0) {
+      uni.showLoading({ title: '加载中', mask: true })
+      cache(LOADING_FLAG, true, LOADING_FLAG_SECONDS)
+    }
+  }
+
+  // A series of uploads keeps the overlay until its last answer, or until it stops on a failure.
+  private hideOverlay(stopping = false): void {
+    const lastAnswer = stopping || this.index + 1 >= this.fileCount
+    if (this.loading && cache(LOADING_FLAG) === true && lastAnswer) {
+      uni.hideLoading()
+      cache(LOADING_FLAG, false)
+    }
+  }
+
+  send(resolve: Resolve, reject: Reject): void {
+    this.showOverlay()
+    const fail = (error: unknown) => {
+      this.hideOverlay(true)
+      if (RequestConfig.errorHandle) toast(transportFailureText(error))
+      reject(error)
+    }
+    const success = (response: PlatformResponse) => {
+      this.hideOverlay()
+      this.read(response, resolve, reject)
+    }
+    if (this.type === 'request') {
+      uni.request({ ...this.params, timeout: REQUEST_TIMEOUT, success, fail } as unknown as UniApp.RequestOptions)
+    } else {
+      uni.uploadFile({ ...this.params, timeout: UPLOAD_TIMEOUT, success, fail } as unknown as UniApp.UploadFileOption)
+    }
+  }
+
+  private read(response: PlatformResponse, resolve: Resolve, reject: Reject): void {
+    const body = this.type === 'uploadFile' ? parseBody(response.data) : response.data
+    const delivered = RequestConfig.successCode.includes(response.statusCode)
+    if (!delivered && RequestConfig.errorHandle) toast(`请求失败：${response.statusCode}`)
+    if (this.type === 'request') RequestConfig.requestAfter(response, this.options, this.index)
+    this.index += 1
+
+    if (this.type === 'uploadFile' && this.options.files && this.options.files.length) {
+      this.readSeries(body, delivered, resolve, reject)
+      return
+    }
+    this.judge(body, delivered, resolve, reject)
+  }
+
+  private judge(body: unknown, delivered: boolean, resolve: Resolve, reject: Reject): void {
+    const outcome = judgeEnvelope(this.options.url, body)
+    switch (outcome.kind) {
+      case 'deliver':
+        ;(delivered ? resolve : reject)(outcome.value)
+        return
+      case 'refuse':
+        uni.showModal({ title: '提示', content: outcome.message })
+        reject(outcome.body)
+        return
+      case 'malformed':
+        // An error page, an empty or non-JSON body: nothing the envelope rules can read.
+        if (delivered) toast('网络错误')
+        reject(outcome.body)
+    }
+  }
+
+  private seriesFailed = false
+
+  private readSeries(body: unknown, delivered: boolean, resolve: Resolve, reject: Reject): void {
+    const files = this.options.files as string[]
+    if (typeof body === 'string' || body === null || typeof body !== 'object') {
+      this.hideOverlay(true)
+      if (delivered) toast('网络错误')
+      reject(body)
+      return
+    }
+    this.result.push(body)
+    if (!delivered) this.seriesFailed = true
+    if (this.index < files.length) {
+      this.params.filePath = files[this.index]
+      this.send(resolve, reject)
+      return
+    }
+    ;(this.seriesFailed ? reject : resolve)(this.result)
+  }
+
+  run(): Promise<any> {
+    return new Promise((resolve, reject) => this.send(resolve, reject))
+  }
+}

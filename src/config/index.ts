@@ -1,0 +1,23 @@
+// Build settings. Every address the app reaches outside its own bundle is read here,
+// so that a deployment changes them through the build environment and not in screens.
+
+const env = import.meta.env
+
+/** Address `npm start` serves the stand-in server on; the default server root. */
+export const DEFAULT_SERVER_URL = 'http://localhost:7300'
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '')
+}
+
+/** Application server root: scheme, host and context path, without a closing "/". */
+export const serverUrl: string = trimSlash(env.VITE_SERVER_URL || DEFAULT_SERVER_URL)
+
+/** Key of the web map script used by the local map pages. */
+export const amapKey: string = env.VITE_AMAP_KEY || ''
+
+/** Key of the map service's REST geocoding. */
+export const amapWebKey: string = env.VITE_AMAP_WEB_KEY || ''
+
+/** Root of the map service's REST operations (`/v3/geocode/geo`, `/v3/geocode/regeo`). */
+export const amapRestUrl: string = trimSlash(env.VITE_AMAP_REST_URL || 'https://restapi.amap.com')

@@ -1,0 +1,128 @@
+// Drives the H5 build in Chromium against a stand-in server of its own. The build talks to
+// E2E_ORIGIN, an address no network knows; every request to it is routed to this file's
+// stand-in, which runs in the test process, so tests read what it received directly.
+import { existsSync } from 'node:fs'
+import { delimiter, join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../../../mock-server/server.mjs'
+
+export const E2E_ORIGIN = 'http://velmora.test'
+const BUILD_DIR = join(__dirname, '../../../dist/e2e/h5')
+
+const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH
+  if (configured) return configured
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name)
+      if (existsSync(candidate)) return candidate
+    }
+  }
+  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
+}
+
+export interface StandIn {
+  state: any
+  url: string
+  close(): Promise<void>
+}
+
+export interface App {
+  server: StandIn
+  browser: Browser
+  /** A fresh phone-sized page whose requests reach the stand-in; `setup` runs before it opens. */
+  open(hash?: string, setup?: (context: BrowserContext, page: Page) => Promise<void>): Promise<Page>
+  /** The requests the stand-in received for one operation path. */
+  received(path: string): any[]
+  reset(): void
+  close(): Promise<void>
+}
+
+export async function startApp(): Promise<App> {
+  if (!existsSync(join(BUILD_DIR, 'index.html'))) throw new Error(`no H5 build in ${BUILD_DIR}`)
+  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    // The app's protected credential store needs a secure context, as a real deployment has.
+    args: [`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+
+  async function open(hash = '', setup?: (context: BrowserContext, page: Page) => Promise<void>) {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 760 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: ANDROID_UA,
+      locale: 'zh-CN',
+    })
+    contexts.push(context)
+    await context.route(`${E2E_ORIGIN}/**`, async (route) => {
+      const url = route.request().url().replace(E2E_ORIGIN, server.url)
+      try {
+        const response = await route.fetch({ url, maxRedirects: 0 })
+        await route.fulfill({ response })
+      } catch {
+        await route.abort('connectionrefused').catch(() => undefined)
+      }
+    })
+    const page = await context.newPage()
+    if (setup) await setup(context, page)
+    await page.goto(`${E2E_ORIGIN}/${hash ? `#/${hash.replace(/^\/?#?\/?/, '')}` : ''}`)
+    return page
+  }
+
+  return {
+    server,
+    browser,
+    open,
+    received: (path) => server.state.log.filter((e: any) => e.path === path),
+    reset() {
+      const fresh = server.state
+      fresh.log.length = 0
+      fresh.overrides.clear()
+    },
+    async close() {
+      await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Texts of the toasts and modals the page shows now. */
+export async function shownTexts(page: Page): Promise<string> {
+  return (await page.locator('uni-toast, uni-modal').allInnerTexts()).join('\n')
+}
+
+/** Waits until a toast or modal with `text` shows. */
+export async function expectShown(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.locator('uni-toast, uni-modal').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Taps the confirm button of the modal that shows. */
+export async function confirmModal(page: Page): Promise<void> {
+  await page.locator('uni-modal .uni-modal__btn_primary').first().tap()
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 8000): Promise<void> {
+  await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout })
+}
+
+/** A value of the app's key-value storage as the app stored it ('' when absent). */
+export function storage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return ''
+    try {
+      const parsed = JSON.parse(raw)
+      return parsed && typeof parsed === 'object' && 'data' in parsed && 'type' in parsed ? parsed.data : parsed
+    } catch {
+      return raw
+    }
+  }, key)
+}
