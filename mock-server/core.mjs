@@ -9,25 +9,31 @@ export { nextId } from './envelope.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-/** Every operation module under ops/, each a record of path → handler. */
+/**
+ * Every operation module under ops/: its default export is a record of path → handler; an
+ * optional `seed()` export gives the sample data it owns, merged into `state.data` at each start.
+ */
 async function loadOperations() {
   const operations = new Map()
+  const seeds = []
   const files = readdirSync(join(here, 'ops')).filter((f) => f.endsWith('.mjs')).sort()
   for (const file of files) {
     const module = await import(pathToFileURL(join(here, 'ops', file)).href)
+    if (typeof module.seed === 'function') seeds.push(module.seed)
     for (const [path, entry] of Object.entries(module.default)) {
       if (operations.has(path)) throw new Error(`operation ${path} defined twice (${file})`)
       operations.set(path, typeof entry === 'function' ? { auth: true, handler: entry } : { auth: true, ...entry })
     }
   }
-  return operations
+  return { operations, seeds }
 }
 
-export const operations = await loadOperations()
+const loaded = await loadOperations()
+export const operations = loaded.operations
 
 export function createState() {
   return {
-    data: createData(),
+    data: loaded.seeds.reduce((data, seed) => Object.assign(data, seed()), createData()),
     /** token → member id */
     sessions: new Map(),
     /** captcha session id → { code, mobile } */
