@@ -42,6 +42,8 @@ export function createState() {
     resetSessions: new Map(),
     /** uploaded files: path in the upload area → { name, type, size, bytes } */
     uploads: new Map(),
+    /** original file names the upload areas refuse */
+    refuseUploads: new Set(),
     /** path → { status, body, delay, drop, times } */
     overrides: new Map(),
     log: [],

@@ -128,7 +128,9 @@ async function control(state, req, res, url) {
       }
       return send(res, 200, { ok: true })
     case 'refuse-upload':
-      state.refuseUploads = new Set([...(state.refuseUploads || []), input.name])
+      if (typeof input.name !== 'string' || !input.name) return send(res, 400, { ok: false })
+      if (!state.refuseUploads) state.refuseUploads = new Set()
+      state.refuseUploads.add(input.name)
       return send(res, 200, { ok: true })
     case 'log': {
       const path = url.searchParams.get('path')

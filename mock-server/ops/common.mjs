@@ -1,12 +1,18 @@
 // The update check, server settings and the upload areas.
 import { need, ok, refuse, nextId } from '../envelope.mjs'
 
-function storeUpload(state, file, folder) {
+/**
+ * Stores one uploaded file under `folder` and answers its path in the upload area. A file whose
+ * original name is in `state.refuseUploads` is refused with a message.
+ */
+function storeUpload(state, file, folder, params = {}) {
   if (!file) return refuse('未收到文件')
-  if (state.refuseUploads?.has(file.originalName)) return refuse(`文件${file.originalName}格式不支持`)
-  const ext = (file.originalName.match(/\.([A-Za-z0-9]+)$/) || [, 'bin'])[1].toLowerCase()
+  const originalName = String(file.originalName ?? '')
+  if (state.refuseUploads?.has(originalName)) return refuse(`文件${originalName}格式不支持`)
+  const ext = (originalName.match(/\.([A-Za-z0-9]+)$/) || [, 'bin'])[1].toLowerCase()
   const url = `${folder}/${nextId(state, 'F')}.${ext}`
-  state.uploads.set(url, file)
+  const { name, type, size } = params
+  state.uploads.set(url, { ...file, originalName, fields: { name, type, size } })
   return ok({ url })
 }
 
@@ -24,7 +30,7 @@ export default {
     return ok(state.data.settings[String(params.keyw)] ?? '')
   },
 
-  '/comm/upload/kfUploadPic.do': ({ state, file }) => storeUpload(state, file, 'kf/pic'),
-  '/common/kfUploadPicNew.do': ({ state, file }) => storeUpload(state, file, 'kf/file'),
-  '/upload/sysUpload': ({ state, file }) => storeUpload(state, file, 'sys'),
+  '/comm/upload/kfUploadPic.do': ({ state, file, params }) => storeUpload(state, file, 'kf/pic', params),
+  '/common/kfUploadPicNew.do': ({ state, file, params }) => storeUpload(state, file, 'kf/file', params),
+  '/upload/sysUpload': ({ state, file, params }) => storeUpload(state, file, 'sys', params),
 }

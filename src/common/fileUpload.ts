@@ -5,6 +5,9 @@ export const PICTURE_UPLOAD = '/comm/upload/kfUploadPic.do'
 export const FILE_UPLOAD = '/common/kfUploadPicNew.do'
 
 const UPLOAD_TIMEOUT = 60000
+const FAILURE_TOAST_DURATION = 3000
+/** Shown when the answer cannot be read as an envelope, or holds no stored path. */
+export const UNREADABLE_ANSWER = '文件上传失败'
 
 /** A local file as a chooser reports it. */
 export interface LocalFile {
@@ -20,14 +23,19 @@ export interface UploadResult {
   url: string
 }
 
-/** An upload that did not succeed; `message` is the server's, empty for a transport failure. */
+/** An upload that did not succeed; `message` is what was shown, empty for a transport failure. */
 export class UploadError extends Error {
-  constructor(readonly message: string) {
+  constructor(message: string) {
     super(message)
+    this.name = 'UploadError'
   }
 }
 
-function parse(raw: unknown): any {
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function parse(raw: unknown): unknown {
   if (typeof raw !== 'string') return raw
   try {
     return JSON.parse(raw)
@@ -40,6 +48,25 @@ function isDone(flag: unknown): boolean {
   return flag === 1 || flag === '1'
 }
 
+function nonEmptyText(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : ''
+}
+
+/** The stored path of a done answer, or the message that explains why there is none. */
+export function readUploadAnswer(raw: unknown): { url: string } | { message: string } {
+  const body = parse(raw)
+  if (!isRecord(body)) return { message: UNREADABLE_ANSWER }
+  const data = body.data
+  if (isRecord(data) && isDone(data.flag)) {
+    const url = isRecord(data.value) ? nonEmptyText(data.value.url) : ''
+    // A "done" answer without a path stored nothing we could send on.
+    return url ? { url } : { message: UNREADABLE_ANSWER }
+  }
+  const message =
+    (isRecord(data) && nonEmptyText(data.msg)) || nonEmptyText(body.errorMessage) || UNREADABLE_ANSWER
+  return { message }
+}
+
 export interface UploadOptions {
   /** Send the file's `name`, `type` and `size` as form fields (the photo and avatar uploads send none). */
   withFields?: boolean
@@ -47,8 +74,9 @@ export interface UploadOptions {
 
 /**
  * One direct multipart upload of a file under "file", with the stored token as `Authorization`.
- * Succeeds with `data.value.url` when `data.flag` is 1; otherwise shows `data.msg` for 3 s and fails.
- * An answer that is not an envelope fails with a message of its own.
+ * Succeeds with `data.value.url` when `data.flag` is 1; otherwise shows the server's `data.msg`
+ * for 3 s and fails with it. An answer that is not an envelope fails with a message of its own;
+ * a transport failure fails without one.
  */
 export function sendFile(address: string, file: LocalFile, options: UploadOptions = {}): Promise<string> {
   const formData: Record<string, string> = {}
@@ -57,29 +85,29 @@ export function sendFile(address: string, file: LocalFile, options: UploadOption
     formData.type = file.type ?? ''
     formData.size = file.size === undefined ? '' : String(file.size)
   }
-  const token = uni.getStorageSync('token')
   return new Promise((resolve, reject) => {
-    uni.uploadFile({
-      url: RequestConfig.baseUrl.default + address,
-      filePath: file.path,
-      name: 'file',
-      formData,
-      header: { Authorization: typeof token === 'string' ? token : '' },
-      timeout: UPLOAD_TIMEOUT,
-      success: (response) => {
-        const body = parse(response.data)
-        const data = body && typeof body === 'object' ? body.data : undefined
-        const url = data?.value?.url
-        if (data && isDone(data.flag) && typeof url === 'string' && url) {
-          resolve(url)
-          return
-        }
-        const message = data && typeof data.msg === 'string' && data.msg ? data.msg : '文件上传失败'
-        uni.showToast({ title: message, icon: 'none', duration: 3000 })
-        reject(new UploadError(message))
-      },
-      fail: () => reject(new UploadError('')),
-    })
+    const failed = (message: string) => {
+      if (message) uni.showToast({ title: message, icon: 'none', duration: FAILURE_TOAST_DURATION })
+      reject(new UploadError(message))
+    }
+    try {
+      uni.uploadFile({
+        url: RequestConfig.baseUrl.default + address,
+        filePath: file.path,
+        name: 'file',
+        formData,
+        header: { Authorization: RequestConfig.getToken() },
+        timeout: UPLOAD_TIMEOUT,
+        success: (response) => {
+          const outcome = readUploadAnswer(response.data)
+          if ('url' in outcome) resolve(outcome.url)
+          else failed(outcome.message)
+        },
+        fail: () => failed(''),
+      })
+    } catch {
+      failed('')
+    }
   })
 }
 
@@ -94,11 +122,16 @@ export async function uploadFile(file: LocalFile, options?: UploadOptions): Prom
 }
 
 /**
- * Runs a form's uploads together; resolves with the results in the order given (whatever order
- * they finish in) once all have succeeded, and fails as soon as one fails.
+ * Waits for a form's uploads, started together, and resolves with their results in the order
+ * given, whatever order they finish in. When any fails it rejects with the first failure in that
+ * order, but only after every upload has ended, so that no upload of this round is still under
+ * way when the form lets the user try again.
  */
-export function uploadAll(uploads: Promise<UploadResult>[]): Promise<UploadResult[]> {
-  return Promise.all(uploads)
+export async function uploadAll(uploads: Promise<UploadResult>[]): Promise<UploadResult[]> {
+  const settled = await Promise.allSettled(uploads)
+  const failure = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected')
+  if (failure) throw failure.reason
+  return settled.map((s) => (s as PromiseFulfilledResult<UploadResult>).value)
 }
 
 /** The pictures' paths joined with ",", and the other file's path ('' when none). */
@@ -109,8 +142,20 @@ export function joinResults(results: UploadResult[]): { pictures: string; file: 
   }
 }
 
-/** A chosen video's `type` as the form sends it: its kind and its extension joined by "/". */
-export function videoType(path: string): string {
-  const ext = (path.match(/\.([A-Za-z0-9]+)(?:\?.*)?$/) || [])[1] || 'mp4'
-  return `video/${ext.toLowerCase()}`
+function extensionOf(name: string): string {
+  const match = name.match(/\.([A-Za-z0-9]+)(?:[?#].*)?$/)
+  return match ? match[1].toLowerCase() : ''
+}
+
+/**
+ * A chosen video's `type` as the form sends it: its kind and its extension joined by "/". The
+ * extension comes from the first of the given names that has one (the chooser's file name, then
+ * its path; on the H5 build the path is an object address without extension).
+ */
+export function videoType(...names: (string | undefined)[]): string {
+  for (const name of names) {
+    const ext = name ? extensionOf(name) : ''
+    if (ext) return `video/${ext}`
+  }
+  return 'video/mp4'
 }

@@ -15,3 +15,18 @@ export async function advance(ms: number): Promise<void> {
 export function received(path: string): any[] {
   return fake.server.log.filter((e: any) => e.path === path)
 }
+
+/**
+ * Holds back each upload by its own delay (ms, by local file path) before the stand-in gets it,
+ * so that answers arrive in another order than the uploads started. Returns the local paths in
+ * the order their uploads started.
+ */
+export function delayUploads(delays: Record<string, number>): string[] {
+  const started: string[] = []
+  const real = (uni as any).uploadFile
+  ;(uni as any).uploadFile = (o: any) => {
+    started.push(o.filePath)
+    setTimeout(() => real(o), delays[o.filePath] ?? 0)
+  }
+  return started
+}
