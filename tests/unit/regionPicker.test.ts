@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest'
+import {
+  choiceAt,
+  choiceName,
+  columnsAt,
+  initialColumns,
+  moveColumn,
+  useRegionPicker,
+} from '@/controls/regionPicker/regionColumns'
+import type { RegionNode } from '@/common/regionTypes'
+import { regionTree } from './support/regionFixture'
+
+describe('region picker columns', () => {
+  it('start with every province, the first province’s cities and the first city’s districts, all at 0', () => {
+    expect(initialColumns(regionTree)).toEqual({
+      columns: [['安徽省', '北京市', '河北省'], ['安庆市', '合肥市'], ['枞阳县', '大观区', '怀宁县']],
+      positions: [0, 0, 0],
+    })
+  })
+
+  it('moving the province column to 北京市 gives the one city 北京市 and its districts, lower columns at 0', () => {
+    const moved = moveColumn(regionTree, columnsAt(regionTree, 0, 1, 1), 0, 1)
+    expect(moved).toEqual({
+      columns: [['安徽省', '北京市', '河北省'], ['北京市'], ['朝阳区', '昌平区', '东城区']],
+      positions: [1, 0, 0],
+    })
+  })
+
+  it('moving the city column refills only the districts; moving the district column changes nothing else', () => {
+    const start = columnsAt(regionTree, 0, 0, 2)
+    const city = moveColumn(regionTree, start, 1, 1)
+    expect(city).toEqual({ columns: [start.columns[0], start.columns[1], ['瑶海区', '庐阳区']], positions: [0, 1, 0] })
+    const district = moveColumn(regionTree, city, 2, 1)
+    expect(district).toEqual({ columns: city.columns, positions: [0, 1, 1] })
+  })
+
+  it('河北省, 廊坊市, 三河市 give 106400, 108010, 108050, and the level-4 place is offered nowhere', () => {
+    const choice = choiceAt(regionTree, [2, 1, 1])!
+    expect(choice.map((n) => n.value)).toEqual([106400, 108010, 108050])
+    expect(choiceName(choice)).toBe('河北省廊坊市三河市')
+
+    const offered = new Set<string>()
+    regionTree.forEach((province, p) =>
+      (province.children ?? []).forEach((_, c) => columnsAt(regionTree, p, c, 0).columns.flat().forEach((t) => offered.add(t))),
+    )
+    expect(offered.has('三河市')).toBe(true)
+    expect(offered.has('燕郊县')).toBe(false)
+  })
+
+  it('a level without entries shows an empty column and confirms nothing', () => {
+    const bare: RegionNode[] = [{ value: 1, text: '空省', levelId: 1, parentId: 0, children: null }, ...regionTree]
+    expect(columnsAt(bare, 0, 0, 0).columns).toEqual([['空省', '安徽省', '北京市', '河北省'], [], []])
+    expect(choiceAt(bare, [0, 0, 0])).toBeNull()
+    expect(choiceAt(regionTree, [0, 0, 9])).toBeNull()
+  })
+})
+
+describe('region picker state', () => {
+  it('cancelling hands over nothing and keeps the columns as last moved', () => {
+    const picker = useRegionPicker(regionTree)
+    picker.move(0, 2)
+    picker.move(1, 1)
+    expect(picker.cancel()).toBeNull()
+    expect(picker.state.positions).toEqual([2, 1, 0])
+    expect(picker.state.columns[2]).toEqual(['广阳区', '三河市'])
+  })
+
+  it('confirming hands over the nodes at the positions the picker reports', () => {
+    const picker = useRegionPicker(regionTree)
+    picker.move(0, 1)
+    expect(picker.confirm([1, 0, 2])!.map((n) => n.text)).toEqual(['北京市', '北京市', '东城区'])
+    // Positions the picker reports without a column move first still bring their columns along.
+    expect(picker.confirm([0, 0, 1])!.map((n) => n.value)).toEqual([101800, 102000, 102010])
+    expect(picker.state.columns[1]).toEqual(['安庆市', '合肥市'])
+  })
+})
