@@ -19,6 +19,14 @@ export interface ModalCall {
 
 type ModalAnswer = { confirm: boolean; cancel: boolean }
 
+/** A file as a fake chooser hands it over. */
+export interface ChosenFile {
+  path: string
+  name?: string
+  type?: string
+  size?: number
+}
+
 function parseUrl(url: string): StackEntry {
   const [path, query = ''] = url.split('?')
   return {
@@ -65,6 +73,12 @@ export function createFakeUni() {
     } as Record<string, any>,
     /** Platform failures to answer instead of the stand-in, per operation path. */
     transportFailures: new Map<string, string>(),
+    /** What the next `chooseImage` calls pick, oldest first; 'cancel' (or nothing queued) cancels. */
+    imageChoices: [] as (ChosenFile[] | 'cancel')[],
+    /** What the next `chooseVideo` calls pick, oldest first; 'cancel' (or nothing queued) cancels. */
+    videoChoices: [] as (ChosenFile | 'cancel')[],
+    /** The options of every chooser call, as the platform got them. */
+    choosers: [] as { api: 'chooseImage' | 'chooseVideo'; options: Record<string, any> }[],
     get currentRoute(): string {
       return fake.stack[fake.stack.length - 1]?.route ?? ''
     },
@@ -180,6 +194,39 @@ export function createFakeUni() {
     downloadFile: (o: any) => {
       fake.calls.push(`downloadFile ${o.url}`)
       queueMicrotask(() => o.success?.({ statusCode: 200, tempFilePath: '_doc/download/pkg.apk' }))
+    },
+
+    chooseImage: (o: any) => {
+      const { success, fail, complete, ...options } = o
+      fake.choosers.push({ api: 'chooseImage', options })
+      const picked = fake.imageChoices.shift() ?? 'cancel'
+      queueMicrotask(() => {
+        if (picked === 'cancel') fail?.({ errMsg: 'chooseImage:fail cancel' })
+        else {
+          const files = picked.slice(0, o.count ?? 9)
+          success?.({ tempFilePaths: files.map((f) => f.path), tempFiles: files.map((f) => ({ ...f })) })
+        }
+        complete?.()
+      })
+    },
+    chooseVideo: (o: any) => {
+      const { success, fail, complete, ...options } = o
+      fake.choosers.push({ api: 'chooseVideo', options })
+      const picked = fake.videoChoices.shift() ?? 'cancel'
+      queueMicrotask(() => {
+        if (picked === 'cancel') fail?.({ errMsg: 'chooseVideo:fail cancel' })
+        else {
+          success?.({
+            tempFilePath: picked.path,
+            name: picked.name,
+            size: picked.size ?? 0,
+            duration: 3,
+            width: 640,
+            height: 360,
+          })
+        }
+        complete?.()
+      })
     },
 
     getSystemInfoSync: () => ({ ...fake.system }),
