@@ -85,6 +85,7 @@ export async function startApp(): Promise<App> {
       const fresh = server.state
       fresh.log.length = 0
       fresh.overrides.clear()
+      fresh.refuseUploads?.clear()
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
@@ -125,4 +126,45 @@ export function storage(page: Page, key: string): Promise<unknown> {
       return raw
     }
   }, key)
+}
+
+/** Signs the sample member in through the sign-in form and waits for the home tab. */
+export async function signIn(page: Page, loginname = '13800138000', loginpwd = 'abc123'): Promise<void> {
+  await page.locator('[data-test=loginname] input').fill(loginname)
+  await page.locator('[data-test=loginpwd] input').fill(loginpwd)
+  await page.locator('[data-test=submit]').tap()
+  await waitForRoute(page, 'pages/home/home')
+}
+
+/**
+ * Opens a route of the running app as a new screen on top of the current one, as a navigation
+ * from an opener screen does, so that going back returns to the current screen.
+ */
+export async function openRoute(page: Page, route: string, query: Record<string, string | number> = {}): Promise<void> {
+  const textQuery = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  await page.evaluate(
+    ({ path, query: q }) => {
+      const router = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router
+      return router.push({ path, query: q, state: { __id__: Date.now(), __type__: 'navigateTo' }, force: true })
+    },
+    { path: `/${route}`, query: textQuery },
+  )
+  await waitForRoute(page, route)
+}
+
+/** Tells the stand-in, over its control address, to refuse uploads of files with this name. */
+export async function refuseUpload(app: App, name: string): Promise<void> {
+  const answer = await fetch(`${app.server.url}/__mock/refuse-upload`, { method: 'POST', body: JSON.stringify({ name }) })
+  if (!answer.ok) throw new Error(`refuse-upload answered ${answer.status}`)
+}
+
+/** Taps `opener` and hands the file chooser it opens the given files. */
+export async function chooseFiles(
+  page: Page,
+  opener: ReturnType<Page['locator']>,
+  files: { name: string; mimeType: string; buffer: Buffer }[],
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await opener.tap()
+  await (await chooser).setFiles(files)
 }
