@@ -52,12 +52,35 @@ async function submit(page: Page) {
   await page.locator('[data-test=submit]').tap()
 }
 
+/** Opens the region picker and waits until it has slid in and stands still. */
+async function openPicker(page: Page) {
+  await page.locator('[data-test=region]').tap()
+  await picker(page).waitFor()
+  let last = ''
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await picker(page).boundingBox())
+      const still = now === last
+      last = now
+      return still
+    }, { interval: 100 })
+    .toBe(true)
+}
+
+/**
+ * Taps an entry of a picker column where it shows. (A locator tap would first scroll the entry
+ * into view inside the column's clipped area and so shift the column's drawing.)
+ */
+async function tapEntry(page: Page, n: number, text: string) {
+  const box = (await column(page, n).filter({ hasText: new RegExp(`^${text}$`) }).boundingBox())!
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+}
+
 /** Opens the region picker, taps 北京市 in the province column and waits for the lower columns. */
 async function moveToBeijing(page: Page) {
   const beijing = cityData.find((p) => p.text === '北京市')!
-  await page.locator('[data-test=region]').tap()
-  await picker(page).waitFor()
-  await column(page, 0).filter({ hasText: /^北京市$/ }).tap()
+  await openPicker(page)
+  await tapEntry(page, 0, '北京市')
   await expect.poll(() => column(page, 1).allInnerTexts()).toEqual(beijing.children!.map((c) => c.text))
   await expect.poll(() => column(page, 2).allInnerTexts()).toEqual(beijing.children![0].children!.map((c) => c.text))
   return [beijing, beijing.children![0], beijing.children![0].children![0]]
@@ -144,8 +167,7 @@ describe('repair request', () => {
     await picker(page).waitFor({ state: 'hidden' })
     expect(await page.locator('[data-test=regionName]').innerText()).toBe('请选择省市区')
 
-    await page.locator('[data-test=region]').tap()
-    await picker(page).waitFor()
+    await openPicker(page)
     expect(await column(page, 1).allInnerTexts()).toEqual(cityData.find((p) => p.text === '北京市')!.children!.map((c) => c.text))
   })
 
@@ -153,8 +175,7 @@ describe('repair request', () => {
     const page = await openRepair()
     await refuseUpload(app, 'broken.png')
     await fillText(page)
-    await page.locator('[data-test=region]').tap()
-    await picker(page).waitFor()
+    await openPicker(page)
     await picker(page).locator('.uni-picker-action-confirm').tap()
     await chooseFiles(page, page.locator('[data-test=pictures] [data-test=box-add]'), [png('good.png'), png('broken.png')])
     await expect.poll(() => page.locator('[data-test=pictures] [data-test=box-item]').count()).toBe(2)
