@@ -40,7 +40,7 @@ export function createState() {
     captchas: new Map(),
     /** reset session id → mobile */
     resetSessions: new Map(),
-    /** uploaded files: path in the upload area → { name, type, size, bytes } */
+    /** uploaded files: path in the upload area → { originalName, mimeType, size, bytes, fields } */
     uploads: new Map(),
     /** original file names the upload areas refuse */
     refuseUploads: new Set(),

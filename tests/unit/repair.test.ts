@@ -23,10 +23,10 @@ function openForm(query: Record<string, string> = {}) {
   return s
 }
 
-function fill(s: ReturnType<typeof useRepair>, pictures = 2, video = false) {
+function fill(s: ReturnType<typeof useRepair>, pictures = 2, video = false, region = true) {
   s.form.repairTitle = '吊臂无法伸出'
   s.form.repairContent = '车辆熄火后无法启动'
-  s.confirmRegion(useRegionPicker(regionTree).confirm([1, 0, 0])!)
+  if (region) s.confirmRegion(useRegionPicker(regionTree).confirm([1, 0, 0])!)
   s.form.eqAddress = '建国路88号'
   s.pictures.value = Array.from({ length: pictures }, (_, i) => picture(i + 1))
   s.videos.value = video ? [clip] : []
@@ -64,9 +64,7 @@ describe('checks', () => {
 
   it('moving the province column and cancelling leaves no region chosen', async () => {
     const s = openForm()
-    fill(s)
-    s.regionName.value = ''
-    s.form.provinceId = s.form.cityId = s.form.districtId = null
+    fill(s, 1, false, false)
     const picker = useRegionPicker(regionTree)
     picker.move(0, 2)
     picker.cancel()
