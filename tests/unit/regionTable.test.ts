@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { cityData } from '@/common/cityData'
 import type { RegionNode } from '@/common/regionTypes'
-// @ts-expect-error the generator is a plain script without type declarations
 import { checkTree, compact, fromAreaList, fromPublicList, publicList } from '../../scripts/gen-regions.mjs'
 
 function* walk(list: RegionNode[] | null, depth = 1, parent: RegionNode | null = null): Generator<[RegionNode, number, RegionNode | null]> {
