@@ -94,8 +94,10 @@ export default {
       if (!MOBILE.test(String(params.mobile))) return refuse('手机号码格式错误')
       if (String(params.code) !== SAMPLE_SMS_CODE) return refuse('短信验证码错误')
       if (params.pwd !== params.repwd) return refuse('两次密码不一致')
+      if (String(params.pwd).length < 6 || String(params.pwd).length > 20) return refuse('密码长度为6-20位')
       if (findByMobile(state, params.mobile)) return refuse('该手机号已注册')
       const identity = state.data.codeTables.CD105.find((c) => c.value === String(params.identifyId))
+      if (!identity) return refuse('身份不存在')
       state.data.members.push({
         id: 1000 + state.data.members.length + 1,
         loginname: String(params.mobile),
@@ -104,7 +106,7 @@ export default {
         mbrRealName: String(params.merRealName),
         imgUrl: '',
         identifyId: String(params.identifyId),
-        identifyName: identity?.text ?? '',
+        identifyName: identity.text,
         idCard: '',
         points: 0,
         recommendPhone: String(params.recommendPhone ?? ''),

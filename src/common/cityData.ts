@@ -1,55 +1,26 @@
 import type { RegionNode } from './regionTypes'
+import table from './cityData.json'
 
-type Row = [value: number, text: string, children?: Row[]]
+/**
+ * A node of the stored table: [value, text] or [value, text, children]. The table is built by
+ * scripts/gen-regions.mjs; level and parent follow from a node's place in it.
+ */
+export type StoredRegion = [number, string] | [number, string, StoredRegion[]]
 
-function build(rows: Row[], levelId = 1, parentId = 0): RegionNode[] {
-  return rows.map(([value, text, children]) => ({
-    value,
-    text,
-    levelId,
-    parentId,
-    children: children ? build(children, levelId + 1, value) : null,
-  }))
+/** Builds the read-only region tree from the stored table. */
+export function buildRegions(stored: StoredRegion[], levelId = 1, parentId = 0): RegionNode[] {
+  return Object.freeze(
+    stored.map(([value, text, children]) =>
+      Object.freeze({
+        value,
+        text,
+        levelId,
+        parentId,
+        children: children && children.length ? buildRegions(children, levelId + 1, value) : null,
+      }),
+    ),
+  ) as RegionNode[]
 }
 
-/** China's provinces, cities and districts with the server's area numbers (a few of them for now). */
-export const cityData: RegionNode[] = build([
-  [101800, '安徽省', [
-    [102000, '安庆市', [
-      [102050, '枞阳县'],
-      [102010, '大观区'],
-      [102040, '怀宁县'],
-      [102060, '潜山县'],
-      [102080, '宿松县'],
-    ]],
-    [101810, '合肥市', [
-      [101830, '瑶海区'],
-      [101820, '庐阳区'],
-      [101840, '蜀山区'],
-    ]],
-  ]],
-  [105499, '北京市', [
-    [105500, '北京市', [
-      [105550, '朝阳区'],
-      [105510, '昌平区'],
-      [105520, '东城区'],
-      [105530, '西城区'],
-    ]],
-  ]],
-  [105879, '重庆市', [
-    [105880, '重庆市', [
-      [105890, '渝中区'],
-      [105900, '江北区'],
-    ]],
-  ]],
-  [106400, '河北省', [
-    [106410, '石家庄市', [
-      [106420, '长安区'],
-      [106430, '桥西区'],
-    ]],
-    [108010, '廊坊市', [
-      [108020, '广阳区'],
-      [108050, '三河市', [[108051, '燕郊县']]],
-    ]],
-  ]],
-])
+/** China's provinces, cities and districts with the server's area numbers, in display order. */
+export const cityData: RegionNode[] = buildRegions(table as unknown as StoredRegion[])

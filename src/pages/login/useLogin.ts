@@ -3,6 +3,7 @@ import { doLoginUserVerify, doSendCodeNow, loginByUsername } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { useSmsCode } from '@/common/useSmsCode'
 import { forgetRemembered, readRemembered, remember } from '@/platform/credentials'
+import { useRegister } from './useRegister'
 import { validation, type ValidationRule } from '@/utils/validation'
 
 export const HOME_ROUTE = '/pages/home/home'
@@ -37,6 +38,15 @@ export function useLogin(component?: unknown) {
     mobile: () => smsForm.phone,
     source: () => smsForm.source,
     component,
+  })
+
+  const register = useRegister({
+    component,
+    signIn: (loginname, loginpwd) => {
+      passwordForm.loginname = loginname
+      passwordForm.loginpwd = loginpwd
+      return passwordSignIn()
+    },
   })
 
   async function passwordSignIn(): Promise<boolean> {
@@ -83,6 +93,7 @@ export function useLogin(component?: unknown) {
   async function onOpen(): Promise<void> {
     passwordForm.source = info.source
     smsForm.source = info.source
+    register.form.source = info.source
     const kept = await readRemembered()
     passwordForm.loginname = kept.loginname
     passwordForm.loginpwd = kept.loginpwd
@@ -104,8 +115,20 @@ export function useLogin(component?: unknown) {
     uni.navigateTo({ url: FORGOT_ROUTE })
   }
 
+  /** Shows the registration card; the identity list is asked again each time. */
+  function openRegister(): Promise<void> {
+    card.value = 'register'
+    return register.loadIdentities()
+  }
+
+  /** Back to the sign-in card; what was typed on either card stays. */
+  function openSignIn(): void {
+    card.value = 'signIn'
+  }
+
   function onClose(): void {
     sms.dispose()
+    register.dispose()
   }
 
   return {
@@ -116,6 +139,7 @@ export function useLogin(component?: unknown) {
     rememberFlag,
     busy,
     sms,
+    register,
     passwordSignIn,
     smsSignIn,
     signIn,
@@ -123,6 +147,8 @@ export function useLogin(component?: unknown) {
     onClose,
     toggleRemember,
     openForgotPassword,
+    openRegister,
+    openSignIn,
   }
 }
 

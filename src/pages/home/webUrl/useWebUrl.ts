@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { headerOffset } from '@/controls/pageHeader/headerMetrics'
+
+/** The page address as the caller encoded it, decoded once; a malformed escape leaves it as given. */
+export function decodeAddress(raw: unknown): string {
+  const text = raw === undefined || raw === null ? '' : String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/** Only outside web pages are shown: an address of another kind (javascript:, data:, file:) is not. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]/i.test(url.trim())
+}
+
+interface AppWebview {
+  children(): { setStyle(style: { top: number; height: number }): void }[]
+}
+
+/** The native web view of the current screen on the app build; none on H5. */
+function nativeWebView() {
+  const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
+  const page = pages[pages.length - 1] as { $getAppWebview?: () => AppWebview } | undefined
+  if (!page || typeof page.$getAppWebview !== 'function') return undefined
+  return page.$getAppWebview().children()[0]
+}
+
+/** The in-app web page: the decoded address, the header title and the web view placed below the header. */
+export function useWebUrl() {
+  const url = ref('')
+  const name = ref('')
+  const headerH = ref(0)
+  /** Where the web view stands on H5, where it is an element of the page. */
+  const frameStyle = ref('')
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function onOpen(query: Record<string, string | undefined> = {}): void {
+    const address = decodeAddress(query.url)
+    url.value = isWebAddress(address) ? address : ''
+    name.value = query.name ?? ''
+  }
+
+  function place(): void {
+    const top = headerH.value
+    const height = (Number(uni.getStorageSync('windowHeight')) || 0) - top
+    const native = nativeWebView()
+    if (native) {
+      native.setStyle({ top, height })
+      return
+    }
+    frameStyle.value = `top: ${top}px; height: ${height}px; bottom: auto;`
+  }
+
+  /** Once the screen is ready, the web view moves below the header on the next turn. */
+  function onReady(): void {
+    headerH.value = headerOffset()
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      place()
+    }, 0)
+  }
+
+  function onClose(): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  return { url, name, headerH, frameStyle, onOpen, onReady, onClose }
+}

@@ -1,0 +1,55 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startApp, type App } from './support/harness'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app.close())
+beforeEach(() => app.reset())
+
+const OUTSIDE = 'https://mall.outside.test'
+const ADDRESS = `${OUTSIDE}/category?cat_id=3&stime=1700000000&source=android`
+
+describe('in-app web page', () => {
+  it('opens an address with its own query whole, below a header with the given title', async () => {
+    const asked: string[] = []
+    const page = await app.open(
+      `pages/home/webUrl/webUrl?url=${encodeURIComponent(ADDRESS)}&name=${encodeURIComponent('汽车起重机')}`,
+      async (context) => {
+        // The outside page is a small fake: nothing leaves this machine.
+        await context.route(`${OUTSIDE}/**`, async (route) => {
+          asked.push(route.request().url())
+          await route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: '<!doctype html><body style="margin:0"><p id="where"></p><script>where.textContent = location.href</script></body>',
+          })
+        })
+      },
+    )
+    const header = page.locator('.page-header')
+    await header.getByText('汽车起重机').waitFor()
+    const frame = page.frameLocator('iframe')
+    await frame.locator('#where').getByText(ADDRESS).waitFor()
+    expect(asked).toEqual([ADDRESS])
+
+    // After ready the web view begins right under the header and fills the rest of the screen.
+    await expect
+      .poll(async () => {
+        const [h, f] = await Promise.all([header.boundingBox(), page.locator('iframe').boundingBox()])
+        return h && f ? [Math.round(f.y), Math.round(f.y + f.height)] : null
+      })
+      .toEqual([Math.round((await header.boundingBox())!.height), 760])
+    expect((await header.boundingBox())!.height).toBeGreaterThan(30)
+  })
+
+  it('shows nothing for an address that is no web page', async () => {
+    const page = await app.open(
+      `pages/home/webUrl/webUrl?url=${encodeURIComponent('javascript:parent.__ran=1')}&name=${encodeURIComponent('快讯')}`,
+    )
+    await page.locator('.page-header').getByText('快讯').waitFor()
+    await page.waitForTimeout(300)
+    expect(await page.locator('iframe').count()).toBe(0)
+    expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  })
+})

@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest'
+import { decodeAddress, isWebAddress, useWebUrl } from '@/pages/home/webUrl/useWebUrl'
+
+const MALL = 'https://mall.example.test/list?cat_id=3&stime=1700000000&name=%E6%B1%BD%E8%BD%A6'
+
+describe('the web page address', () => {
+  it.each([
+    ['an encoded address with its own query arrives whole', encodeURIComponent(MALL), MALL],
+    ['escapes of the address itself stay: it is decoded once', encodeURIComponent('https://x.test/?q=a%26b'), 'https://x.test/?q=a%26b'],
+    ['a malformed escape leaves the text as given', 'https://x.test/?q=%E4%', 'https://x.test/?q=%E4%'],
+    ['no address', undefined, ''],
+  ])('%s', (_case, raw, expected) => {
+    expect(decodeAddress(raw)).toBe(expected)
+  })
+
+  it.each([
+    ['https://x.test/a', true],
+    ['HTTP://x.test/a', true],
+    ['javascript:alert(document.cookie)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['/pages/home/home', false],
+    ['', false],
+  ])('%j is shown: %s', (url, shown) => {
+    expect(isWebAddress(url)).toBe(shown)
+  })
+})
+
+describe('the web page screen', () => {
+  it('shows the decoded address under the given title; without a title the header is empty', () => {
+    const w = useWebUrl()
+    w.onOpen({ url: encodeURIComponent(MALL), name: '汽车起重机' })
+    expect([w.url.value, w.name.value]).toEqual([MALL, '汽车起重机'])
+    const bare = useWebUrl()
+    bare.onOpen({ url: encodeURIComponent(MALL) })
+    expect(bare.name.value).toBe('')
+  })
+
+  it('refuses to show an address that is no web page', () => {
+    const w = useWebUrl()
+    w.onOpen({ url: encodeURIComponent('javascript:alert(1)'), name: '快讯' })
+    expect(w.url.value).toBe('')
+  })
+
+  it('covers the screen until ready, then moves below the header on the next turn', async () => {
+    vi.useFakeTimers()
+    uni.setStorageSync('statusBarHeight', 24)
+    uni.setStorageSync('headerHeight', 39)
+    uni.setStorageSync('windowHeight', 760)
+    const w = useWebUrl()
+    w.onOpen({ url: encodeURIComponent(MALL), name: '客服' })
+    expect(w.frameStyle.value).toBe('')
+    w.onReady()
+    expect(w.headerH.value).toBe(63)
+    expect(w.frameStyle.value).toBe('')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.frameStyle.value).toBe('top: 63px; height: 697px; bottom: auto;')
+  })
+
+  it('on the app moves the screen\'s native web view', async () => {
+    vi.useFakeTimers()
+    uni.setStorageSync('statusBarHeight', 30)
+    uni.setStorageSync('headerHeight', 40)
+    uni.setStorageSync('windowHeight', 800)
+    const setStyle = vi.fn()
+    const pages = (globalThis as any).getCurrentPages
+    ;(globalThis as any).getCurrentPages = () => [{ $getAppWebview: () => ({ children: () => [{ setStyle }] }) }]
+    try {
+      const w = useWebUrl()
+      w.onOpen({ url: encodeURIComponent(MALL) })
+      w.onReady()
+      expect(setStyle).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(setStyle).toHaveBeenCalledWith({ top: 70, height: 730 })
+      expect(w.frameStyle.value).toBe('')
+    } finally {
+      ;(globalThis as any).getCurrentPages = pages
+    }
+  })
+
+  it('leaving before the next turn places nothing', async () => {
+    vi.useFakeTimers()
+    const w = useWebUrl()
+    w.onOpen({ url: encodeURIComponent(MALL) })
+    w.onReady()
+    w.onClose()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(w.frameStyle.value).toBe('')
+  })
+})
