@@ -63,6 +63,8 @@ export function createFakeUni() {
       language: 'zh-CN',
       appVersion: '2.1.3',
     } as Record<string, any>,
+    /** Local paths the next image choices hand back, one list per call; without one the choice is cancelled. */
+    imageChoices: [] as string[][],
     /** Platform failures to answer instead of the stand-in, per operation path. */
     transportFailures: new Map<string, string>(),
     get currentRoute(): string {
@@ -184,6 +186,15 @@ export function createFakeUni() {
 
     getSystemInfoSync: () => ({ ...fake.system }),
     getSystemInfo: (o: { success?: (r: any) => void }) => queueMicrotask(() => o.success?.({ ...fake.system })),
+
+    chooseImage: (o: { count?: number; sizeType?: string[]; success?: (r: any) => void; fail?: (e: any) => void }) => {
+      fake.calls.push(`chooseImage ${o.count ?? ''} ${(o.sizeType ?? []).join(',')}`.trim())
+      const paths = fake.imageChoices.shift()
+      queueMicrotask(() => {
+        if (paths) o.success?.({ tempFilePaths: paths, tempFiles: paths.map((path) => ({ path, size: 1 })) })
+        else o.fail?.({ errMsg: 'chooseImage:fail cancel' })
+      })
+    },
 
     makePhoneCall: (o: { phoneNumber: string }) => void fake.calls.push(`makePhoneCall ${o.phoneNumber}`),
     stopPullDownRefresh: () => void fake.calls.push('stopPullDownRefresh'),
