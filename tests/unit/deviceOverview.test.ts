@@ -214,7 +214,7 @@ describe('where the buttons lead', () => {
     [{ latitude: 0, longitude: 116.4 }, false],
     [{ latitude: '39.9', longitude: '0' }, false],
     [{ longitude: 116.4 }, false],
-  ])('position %j opens the map: %s', async (position, opens) => {
+  ])('position %j opens the map: %s', async (position: { latitude?: unknown; longitude?: unknown }, opens) => {
     answerProfile({ eqId: 1, eqVin: 'V1', ...position })
     const s = useDeviceInfo({ vin: 'VIN-IN' })
     await s.load()
@@ -264,5 +264,12 @@ describe('where the buttons lead', () => {
       `${ROUTES.webUrl}?url=${encodeURIComponent('http://service-site.test/mobile/#/pin/VIN-IN/velmora')}&name=零部件手册`,
       `${ROUTES.webUrl}?url=${encodeURIComponent('http://service-site.test/mobile/#/car/VIN-IN/product/13')}&name=操作手册`,
     ])
+  })
+
+  it('a VIN cannot change the manual address beyond its own path segment', () => {
+    const s = useDeviceInfo({ vin: 'X/../../admin?a=1#b' })
+    s.openOperationManual()
+    const url = new URLSearchParams(fake.navigations[0].url!.split('?')[1]).get('url')
+    expect(url).toBe('http://service-site.test/mobile/#/car/X%2F..%2F..%2Fadmin%3Fa%3D1%23b/product/13')
   })
 })

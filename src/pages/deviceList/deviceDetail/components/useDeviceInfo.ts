@@ -54,8 +54,10 @@ function designUnit(): number {
   return (Number(uni.getStorageSync('windowWidth')) || 375) / 750
 }
 
+/** A manual on the service site; the VIN goes in as one path segment, whatever it holds. */
 export function manualAddress(kind: 'parts' | 'operation', vin: string): string {
-  const path = kind === 'parts' ? `/mobile/#/pin/${vin}/${serviceSiteTag}` : `/mobile/#/car/${vin}/product/13`
+  const segment = encodeURIComponent(vin)
+  const path = kind === 'parts' ? `/mobile/#/pin/${segment}/${serviceSiteTag}` : `/mobile/#/car/${segment}/product/13`
   return serviceSiteUrl + path
 }
 
