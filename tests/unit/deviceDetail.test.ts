@@ -156,4 +156,17 @@ describe('unbinding', () => {
     expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
     expect(fake.currentRoute).toBe('pages/deviceList/deviceList2')
   })
+
+  it('leaving by hand before the 1000 ms are up goes back only once', async () => {
+    vi.useFakeTimers()
+    fake.stack.push({ route: 'pages/home/home', query: {} }, { route: 'pages/deviceList/deviceList2', query: {} })
+    const { s } = frame({ vin: 'V', eqId: '5001' })
+    s.unbindForm.pwd = 'abc123'
+    await s.ubindEnter()
+    await advance(400)
+    uni.navigateBack({ delta: 1 })
+    s.onUnload()
+    await advance(1000)
+    expect(fake.navigations).toEqual([{ kind: 'navigateBack', delta: 1 }])
+  })
 })

@@ -128,11 +128,11 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     }
     unbindPopup.value?.close()
     uni.showToast({ title: '解绑成功！', icon: 'none' })
-    setTimeout(() => uni.navigateBack({ delta: 1 }), BACK_DELAY)
+    later(() => uni.navigateBack({ delta: 1 }), BACK_DELAY)
     return true
   }
 
-  /** The screen closes: pending placements are dropped. */
+  /** The screen closes: pending placements, and a way back it no longer needs, are dropped. */
   function onUnload(): void {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
