@@ -51,7 +51,7 @@ describe('tables and charts', () => {
   ])('senType %j: columns and series', async (senType, header, series) => {
     const s = useWorkDays('time', { vin: VIN, shipDate: '', senType }, NOW)
     await s.create()
-    expect(s.spec.header).toEqual(header)
+    expect(s.layout.header).toEqual(header)
     expect(s.option.value.series.map((x: any) => x.name)).toEqual(series)
     expect(s.rows.value[0]).toHaveLength(header.length)
     const day = received(TIME)[0].response.data.value.info[0]
@@ -66,7 +66,7 @@ describe('tables and charts', () => {
     })
     const s = useWorkDays('distance', { vin: VIN, shipDate: '' }, NOW)
     await s.create()
-    expect(s.spec.header).toEqual(['时间', '里程(km)'])
+    expect(s.layout.header).toEqual(['时间', '里程(km)'])
     expect(s.rows.value).toEqual([
       ['2026-12-30', '12.345'],
       ['2026-12-31', '0'],

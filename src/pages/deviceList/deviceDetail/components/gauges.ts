@@ -17,7 +17,7 @@ export function totalValue(value: unknown): string {
   return String(value)
 }
 
-export interface GaugeSpec {
+export interface GaugeDial {
   name: string
   field: keyof workInfo
   min: number
@@ -26,7 +26,7 @@ export interface GaugeSpec {
   unit: string
 }
 
-export const GAUGES: GaugeSpec[] = [
+export const GAUGES: GaugeDial[] = [
   { name: '转速', field: 'rotateSpeed', min: 0, max: 3000, splits: 4, unit: 'rpm' },
   { name: '发动机水温', field: 'currentWaterTemp', min: -20, max: 100, splits: 5, unit: '℃' },
   { name: '油压', field: 'oilPressure', min: 0, max: 1000, splits: 4, unit: 'Pa' },
@@ -47,17 +47,17 @@ const BANDS = [
 /**
  * One dial's chart description. `unitPx` is one design unit (1/750 of the window width) in px.
  */
-export function gaugeOption(spec: GaugeSpec, readings: workInfo | undefined, unitPx: number): ChartOption {
-  const value = gaugeValue(readings?.[spec.field])
+export function gaugeOption(layout: GaugeDial, readings: workInfo | undefined, unitPx: number): ChartOption {
+  const value = gaugeValue(readings?.[layout.field])
   return {
     series: [
       {
         type: 'gauge',
         radius: '92%',
         center: ['50%', '55%'],
-        min: spec.min,
-        max: spec.max,
-        splitNumber: spec.splits,
+        min: layout.min,
+        max: layout.max,
+        splitNumber: layout.splits,
         axisLine: { lineStyle: { width: 8, color: BANDS } },
         splitLine: { length: 8, distance: 0, lineStyle: { color: '#999', width: 1 } },
         axisTick: { splitNumber: 2, length: 4, distance: 0, lineStyle: { color: '#999', width: 1 } },
@@ -67,13 +67,13 @@ export function gaugeOption(spec: GaugeSpec, readings: workInfo | undefined, uni
         detail: {
           offsetCenter: [0, '80%'],
           valueAnimation: false,
-          formatter: `{value|{value}} {unit|${spec.unit}}`,
+          formatter: `{value|{value}} {unit|${layout.unit}}`,
           rich: {
             value: { fontSize: 40 * unitPx, color: '#272A33', fontWeight: 'bold' },
             unit: { fontSize: 24 * unitPx, color: '#272A33' },
           },
         },
-        data: [{ value, name: spec.name }],
+        data: [{ value, name: layout.name }],
       },
     ],
   }

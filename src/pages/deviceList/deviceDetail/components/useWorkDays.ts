@@ -3,7 +3,7 @@ import { computed, reactive, shallowRef } from 'vue'
 import { doFindDistanceByDay, doFindWorkTimeInfoByDay, type DistanceDay, type WorkTimeDay } from '@/api/device'
 import { info } from '@/common/appInfo'
 import type { ChartOption } from '@/controls/chartView/echartsSetup'
-import { DISTANCE_SPEC, lineChart, tableRow, workTimeSpec } from './workCharts'
+import { DISTANCE_LAYOUT, lineChart, tableRow, workTimeLayout } from './workCharts'
 import { defaultRange, joinDate, NO_DATA_SINCE_BINDING, NO_SHIP_DATE, type PickedDate } from './workDates'
 
 export interface WorkDaysInputs {
@@ -20,12 +20,12 @@ function toast(title: string): void {
 }
 
 export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date = () => new Date()) {
-  const spec = kind === 'time' ? workTimeSpec(inputs.senType ?? '') : DISTANCE_SPEC
+  const layout = kind === 'time' ? workTimeLayout(inputs.senType ?? '') : DISTANCE_LAYOUT
   const query = reactive({ startTime: '', endTime: '', vin: inputs.vin, source: info.source })
   const days = shallowRef<Array<WorkTimeDay | DistanceDay>>([])
-  const option = shallowRef<ChartOption>(lineChart([], spec))
+  const option = shallowRef<ChartOption>(lineChart([], layout))
   const picker = reactive({ show: false, which: 'start' as 'start' | 'end', value: '' })
-  const rows = computed(() => days.value.map((d) => tableRow(d, spec)))
+  const rows = computed(() => days.value.map((d) => tableRow(d, layout)))
   let asked = 0
 
   async function search(): Promise<void> {
@@ -37,7 +37,7 @@ export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date 
       if (ticket !== asked) return
       const list = Array.isArray(answer?.value?.info) ? answer.value!.info! : []
       days.value = list
-      option.value = lineChart(list, spec)
+      option.value = lineChart(list, layout)
     } catch {
       // The request layer has shown the failure; the previous days stay.
     }
@@ -77,5 +77,5 @@ export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date 
     picker.show = false
   }
 
-  return { spec, query, days, rows, option, picker, create, search, selectTime, confirmTime, cancelTime }
+  return { layout, query, days, rows, option, picker, create, search, selectTime, confirmTime, cancelTime }
 }

@@ -5,29 +5,29 @@ import type { DistanceDay, WorkTimeDay } from '@/api/device'
 const AXIS_GREY = 'rgba(108, 123, 138, 1)'
 const GRID_GREY = 'rgba(108, 123, 138, 0.08)'
 
-export interface SeriesSpec {
+export interface SeriesLine {
   name: string
   field: string
   color: string
   width?: number
 }
 
-export interface TableSpec {
+export interface DayLayout {
   header: string[]
   fields: string[]
-  series: SeriesSpec[]
+  series: SeriesLine[]
   /** Field of the day's date. */
   dateField: string
   /** Legend entry of a series whose name differs from it. */
   legend?: Record<string, string>
 }
 
-const TOTAL: SeriesSpec = { name: '总工时', field: 'accHours', color: '#00CCD6', width: 3 }
-const UP: SeriesSpec = { name: '上车工作时间', field: 'upEngineWorkHours', color: '#207FFF' }
-const DOWN: SeriesSpec = { name: '下车工作时间', field: 'downEngineWorkHours', color: '#FD6B05' }
+const TOTAL: SeriesLine = { name: '总工时', field: 'accHours', color: '#00CCD6', width: 3 }
+const UP: SeriesLine = { name: '上车工作时间', field: 'upEngineWorkHours', color: '#207FFF' }
+const DOWN: SeriesLine = { name: '下车工作时间', field: 'downEngineWorkHours', color: '#FD6B05' }
 
 /** The work-time layout: without upper-carriage hours when `senType` is "1". */
-export function workTimeSpec(senType: string): TableSpec {
+export function workTimeLayout(senType: string): DayLayout {
   if (senType === '1') {
     return {
       header: ['时间', '总工时(h)', '下车工作时间(h)'],
@@ -44,7 +44,7 @@ export function workTimeSpec(senType: string): TableSpec {
   }
 }
 
-export const DISTANCE_SPEC: TableSpec = {
+export const DISTANCE_LAYOUT: DayLayout = {
   header: ['时间', '里程(km)'],
   fields: ['date', 'distance'],
   series: [{ name: '里程', field: 'distance', color: '#00CCD6', width: 3 }],
@@ -59,23 +59,23 @@ export function dayLabel(date: string): string {
 }
 
 /** The chart description of a day list; values go in as sent. */
-export function lineChart(days: Array<WorkTimeDay | DistanceDay>, spec: TableSpec): ChartOption {
+export function lineChart(days: Array<WorkTimeDay | DistanceDay>, layout: DayLayout): ChartOption {
   const rows = days as unknown as Record<string, unknown>[]
   return {
     backgroundColor: '#fff',
     legend: {
       top: 5,
       left: 'center',
-      data: spec.series.map((s) => s.name),
+      data: layout.series.map((s) => s.name),
       textStyle: { color: AXIS_GREY, fontSize: 12 },
-      formatter: (name: string) => spec.legend?.[name] ?? name,
+      formatter: (name: string) => layout.legend?.[name] ?? name,
     },
     tooltip: { trigger: 'axis' },
     grid: { top: 40, left: 40, right: 15, bottom: 40 },
     xAxis: {
       type: 'category',
       boundaryGap: true,
-      data: rows.map((r) => r[spec.dateField]),
+      data: rows.map((r) => r[layout.dateField]),
       axisTick: { show: false },
       axisLine: { show: false },
       axisLabel: { color: AXIS_GREY, formatter: dayLabel },
@@ -87,7 +87,7 @@ export function lineChart(days: Array<WorkTimeDay | DistanceDay>, spec: TableSpe
       axisLabel: { color: AXIS_GREY },
       splitLine: { lineStyle: { color: GRID_GREY } },
     },
-    series: spec.series.map((s) => ({
+    series: layout.series.map((s) => ({
       name: s.name,
       type: 'line',
       showSymbol: true,
@@ -100,7 +100,7 @@ export function lineChart(days: Array<WorkTimeDay | DistanceDay>, spec: TableSpe
 }
 
 /** The table's cells of one day, as sent. */
-export function tableRow(day: WorkTimeDay | DistanceDay, spec: TableSpec): string[] {
+export function tableRow(day: WorkTimeDay | DistanceDay, layout: DayLayout): string[] {
   const row = day as unknown as Record<string, unknown>
-  return spec.fields.map((f) => (row[f] === undefined || row[f] === null ? '' : String(row[f])))
+  return layout.fields.map((f) => (row[f] === undefined || row[f] === null ? '' : String(row[f])))
 }
