@@ -8,7 +8,11 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
-    env: { VITE_SERVER_URL: 'http://stand-in.test' },
+    env: {
+      VITE_SERVER_URL: 'http://stand-in.test',
+      VITE_SERVICE_SITE_URL: 'http://service-site.test',
+      VITE_SERVICE_SITE_TAG: 'velmora',
+    },
     setupFiles: ['tests/unit/support/setup.ts'],
   },
 })

@@ -21,3 +21,9 @@ export const amapWebKey: string = env.VITE_AMAP_WEB_KEY || ''
 
 /** Root of the map service's REST operations (`/v3/geocode/geo`, `/v3/geocode/regeo`). */
 export const amapRestUrl: string = trimSlash(env.VITE_AMAP_REST_URL || 'https://restapi.amap.com')
+
+/** Root of the maker's service site that holds the parts and operation manuals. */
+export const serviceSiteUrl: string = trimSlash(env.VITE_SERVICE_SITE_URL || '')
+
+/** This app's tag on the service site (last part of a parts-manual address). */
+export const serviceSiteTag: string = env.VITE_SERVICE_SITE_TAG || ''

@@ -3,7 +3,7 @@
 // stand-in, which runs in the test process, so tests read what it received directly.
 import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
 
 export const E2E_ORIGIN = 'http://velmora.test'
@@ -33,8 +33,15 @@ export interface StandIn {
 export interface App {
   server: StandIn
   browser: Browser
-  /** A fresh phone-sized page whose requests reach the stand-in; `setup` runs before it opens. */
-  open(hash?: string, setup?: (context: BrowserContext, page: Page) => Promise<void>): Promise<Page>
+  /**
+   * A fresh phone-sized page whose requests reach the stand-in; `setup` runs before it opens;
+   * `contextOptions` adds to the phone's context (a time zone, for example).
+   */
+  open(
+    hash?: string,
+    setup?: (context: BrowserContext, page: Page) => Promise<void>,
+    contextOptions?: BrowserContextOptions,
+  ): Promise<Page>
   /** The requests the stand-in received for one operation path. */
   received(path: string): any[]
   reset(): void
@@ -51,7 +58,11 @@ export async function startApp(): Promise<App> {
   })
   const contexts: BrowserContext[] = []
 
-  async function open(hash = '', setup?: (context: BrowserContext, page: Page) => Promise<void>) {
+  async function open(
+    hash = '',
+    setup?: (context: BrowserContext, page: Page) => Promise<void>,
+    contextOptions: BrowserContextOptions = {},
+  ) {
     const context = await browser.newContext({
       viewport: { width: 375, height: 760 },
       deviceScaleFactor: 2,
@@ -59,6 +70,7 @@ export async function startApp(): Promise<App> {
       hasTouch: true,
       userAgent: ANDROID_UA,
       locale: 'zh-CN',
+      ...contextOptions,
     })
     contexts.push(context)
     await context.route(`${E2E_ORIGIN}/**`, async (route) => {
@@ -144,8 +156,12 @@ export async function openRoute(page: Page, route: string, query: Record<string,
   const textQuery = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)]))
   await page.evaluate(
     ({ path, query: q }) => {
-      const router = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$router
-      return router.push({ path, query: q, state: { __id__: Date.now(), __type__: 'navigateTo' }, force: true })
+      const router = (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$router
+      if (!router) throw new Error('the app has not started')
+      // A page id of its own for each pushed screen; the clock may stand still in a test.
+      const w = window as any
+      w.__pushedPages = (w.__pushedPages || 0) + 1
+      return router.push({ path, query: q, state: { __id__: 100000 + w.__pushedPages, __type__: 'navigateTo' }, force: true })
     },
     { path: `/${route}`, query: textQuery },
   )
