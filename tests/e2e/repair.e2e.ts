@@ -36,12 +36,21 @@ function sampleDevice() {
   return app.server.state.data.devices.find((d: any) => d.ownerId === 1001)
 }
 
+const DETAIL = 'pages/deviceList/deviceDetail/deviceDetail'
+
+/** Signs in, opens the sample device's detail and taps "报修" on its overview. */
 async function openRepair(): Promise<Page> {
   const page = await app.open()
   await signIn(page)
   const d = sampleDevice()
-  await openRoute(page, REPAIR, { eqId: d.eqId, eqVin: d.eqVin })
+  await openRoute(page, DETAIL, { vin: d.eqVin, eqId: d.eqId, shipDate: d.shipDate, senType: d.senType })
+  await page.locator('[data-test=repair]').tap()
+  await waitForRoute(page, REPAIR)
   await page.getByText('一键报修').waitFor()
+  expect(await page.evaluate(() => Object.fromEntries(new URLSearchParams(location.hash.split('?')[1])))).toEqual({
+    eqId: String(d.eqId),
+    eqVin: d.eqVin,
+  })
   return page
 }
 
@@ -133,7 +142,7 @@ describe('repair request', () => {
     })
     await submit(page)
     await expectShown(page, '报修成功')
-    await waitForRoute(page, 'pages/home/home')
+    await waitForRoute(page, DETAIL)
 
     const pictures = app.received(PICTURE)
     expect(pictures.map((u) => u.params.name)).toEqual(['second.png', 'first.png'])
