@@ -21,3 +21,9 @@ export const amapWebKey: string = env.VITE_AMAP_WEB_KEY || ''
 
 /** Root of the map service's REST operations (`/v3/geocode/geo`, `/v3/geocode/regeo`). */
 export const amapRestUrl: string = trimSlash(env.VITE_AMAP_REST_URL || 'https://restapi.amap.com')
+
+/** The map service's web navigation page, opened by the location map in its web mode. */
+export const amapNavigationUrl: string = env.VITE_AMAP_NAV_URL || 'https://uri.amap.com/navigation'
+
+/** Application tag the web navigation page is asked with (`src`). */
+export const amapNavigationTag: string = env.VITE_AMAP_NAV_SRC || 'velmora'

@@ -1,7 +1,7 @@
 // Drives the H5 build in Chromium against a stand-in server of its own. The build talks to
 // E2E_ORIGIN, an address no network knows; every request to it is routed to this file's
 // stand-in, which runs in the test process, so tests read what it received directly.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
@@ -125,4 +125,29 @@ export function storage(page: Page, key: string): Promise<unknown> {
       return raw
     }
   }, key)
+}
+
+/** The recording stand-in of the web map script (see fakeAmap.js). */
+export const FAKE_AMAP_SCRIPT = readFileSync(join(__dirname, 'fakeAmap.js'), 'utf8')
+
+/**
+ * Serves the recording fake in place of the web map script and refuses every other address
+ * outside the app's origin, so that no test reaches the network.
+ */
+export async function useFakeMap(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => /^https?:$/.test(url.protocol) && url.origin !== E2E_ORIGIN,
+    (route) => route.abort('blockedbyclient'),
+  )
+  await context.route('https://webapi.amap.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: FAKE_AMAP_SCRIPT }),
+  )
+}
+
+/** Signs in with the sample member through the sign-in form and waits for the home tab. */
+export async function signIn(page: Page, loginname = '13800138000', password = 'abc123'): Promise<void> {
+  await page.locator('[data-test=loginname] input').fill(loginname)
+  await page.locator('[data-test=loginpwd] input').fill(password)
+  await page.locator('[data-test=submit]').tap()
+  await waitForRoute(page, 'pages/home/home')
 }
