@@ -3,7 +3,7 @@
 // stand-in, which runs in the test process, so tests read what it received directly.
 import { existsSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
 
 export const E2E_ORIGIN = 'http://velmora.test'
@@ -150,4 +150,20 @@ export async function signIn(page: Page, loginname = '13800138000', password = '
   await page.locator('[data-test=loginpwd] input').fill(password)
   await page.locator('[data-test=submit]').tap()
   await waitForRoute(page, 'pages/home/home')
+}
+
+/** The frame of a local map page (hybrid/html/NAME/NAME.html), once its map exists. */
+export async function mapFrame(page: Page, name: string, timeout = 8000): Promise<Frame> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const frame = page.frames().find((f) => f.url().includes(`/hybrid/html/${name}/${name}.html`))
+    if (frame && (await frame.evaluate(() => !!(window as any).__amap?.maps?.length).catch(() => false))) return frame
+    if (Date.now() > deadline) throw new Error(`map page ${name} did not start`)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Waits until a toast of a local map page shows `text`. */
+export async function expectPageToast(frame: Frame, text: string, timeout = 5000): Promise<void> {
+  await frame.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout })
 }
