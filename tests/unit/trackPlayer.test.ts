@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { BASE_SPEED, speedColour, speedOf, TrackPlayer, type PlayerView, type SpeedFactor } from '@/hybrid/source/js/trackPlayer'
-import { trackInfoContent } from '@/hybrid/source/js/trackPage'
+import { BASE_SPEED, speedColour, speedOf, trackInfoContent, TrackPlayer, type PlayerView, type SpeedFactor } from '@/hybrid/source/js/trackPlayer'
 import type { TrackPoint } from '@/hybrid/source/js/mapTools'
 import { installFakeMap } from './support/fakeMap'
 

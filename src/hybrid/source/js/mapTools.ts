@@ -39,14 +39,19 @@ export function isNumeric(value: unknown): boolean {
   return false
 }
 
+/** The haversine distance from latitudes in radians with their cosines and the longitude difference. */
+function haversine(phi1: number, cos1: number, phi2: number, cos2: number, dLambda: number): number {
+  const halfDPhi = Math.sin((phi1 - phi2) / 2)
+  const halfDLambda = Math.sin(dLambda / 2)
+  const angle = 2 * Math.asin(Math.sqrt(halfDPhi * halfDPhi + cos1 * cos2 * halfDLambda * halfDLambda))
+  return Math.abs(angle * EARTH_RADIUS)
+}
+
 /** Great-circle distance in metres between two positions (haversine). */
 export function calculationDistance(lng1: number, lat1: number, lng2: number, lat2: number): number {
   const phi1 = lat1 * RAD
   const phi2 = lat2 * RAD
-  const halfDPhi = Math.sin((phi1 - phi2) / 2)
-  const halfDLambda = Math.sin(((lng1 - lng2) * RAD) / 2)
-  const angle = 2 * Math.asin(Math.sqrt(halfDPhi * halfDPhi + Math.cos(phi1) * Math.cos(phi2) * halfDLambda * halfDLambda))
-  return Math.abs(angle * EARTH_RADIUS)
+  return haversine(phi1, Math.cos(phi1), phi2, Math.cos(phi2), (lng1 - lng2) * RAD)
 }
 
 /**
@@ -74,9 +79,20 @@ export function parseSpan(ms: unknown): string {
   return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`
 }
 
-/** The numeric value of a valid coordinate, to six decimal places (halves away from zero). */
-function sixPlaces(value: number | string): number {
-  const n = typeof value === 'number' ? value : parseFloat(value)
+/**
+ * The value of a coordinate to six decimal places (halves away from zero), or NaN when it fails
+ * the validity test of `isNumeric` (or, like ".", reads as no number).
+ */
+function coordinate(value: unknown): number {
+  let n: number
+  if (typeof value === 'number') {
+    if (value === 0 || !Number.isFinite(value)) return NaN
+    n = value
+  } else if (typeof value === 'string' && COORDINATE_TEXT.test(value)) {
+    n = parseFloat(value)
+  } else {
+    return NaN
+  }
   return n < 0 ? -Math.round(-n * 1e6) / 1e6 : Math.round(n * 1e6) / 1e6
 }
 
@@ -92,56 +108,65 @@ function timeOf(point: TrackPoint): number | undefined {
  * than `dwell` seconds (its held records are then dropped). Holds still open at the end are dropped.
  */
 export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwell?: number): TrackPoint[] {
-  const result: TrackPoint[] = []
-  if (!list || !list.length) return result
+  if (!list || !list.length) return []
+  // Never longer than the input: filled by index and cut to its length at the end.
+  const result: TrackPoint[] = new Array(list.length)
+  let count = 0
   const maxDistance = distance || DEFAULT_DISTANCE
   const maxStay = (dwell || DEFAULT_DWELL) * 1000
+  // Beyond this meridian distance a record is certainly further than the threshold (a margin
+  // keeps rounding of the two formulas from deciding a borderline record).
+  const farEnough = maxDistance * (1 + 1e-6) + 1e-6
   let anchor: TrackPoint | undefined
   let anchorLng = 0
-  let anchorLat = 0
+  let anchorPhi = 0
+  let anchorCos = 0
   let held: TrackPoint[] = []
 
   for (let i = 0; i < list.length; i++) {
     const point = list[i]
-    const rawLng = point.Lng
-    const rawLat = point.Lat
-    if (!isNumeric(rawLng) || !isNumeric(rawLat)) continue
-    const lng = sixPlaces(rawLng as number | string)
-    const lat = sixPlaces(rawLat as number | string)
-    // "." or ".." pass the character test but read as no number at all.
-    if (lng !== lng || lat !== lat) continue
-    point.Lng = lng
-    point.Lat = lat
+    const lng = coordinate(point.Lng)
+    if (lng !== lng) continue
+    const lat = coordinate(point.Lat)
+    if (lat !== lat) continue
+    if (point.Lng !== lng) point.Lng = lng
+    if (point.Lat !== lat) point.Lat = lat
     if (lat < 17) continue
-    if (!anchor) {
-      result.push(point)
-      anchor = point
-      anchorLng = lng
-      anchorLat = lat
-      continue
-    }
-    if (calculationDistance(anchorLng, anchorLat, lng, lat) <= maxDistance) {
-      held.push(point)
-      continue
-    }
-    if (held.length) {
-      const last = held[held.length - 1]
-      const from = timeOf(anchor)
-      const to = timeOf(last)
-      const stay = from === undefined || to === undefined ? undefined : to - from
-      if (stay !== undefined && stay > maxStay) {
-        anchor.IsStop = true
-        anchor.LastTime = last.GpsTime
-        anchor.StopTime = parseSpan(stay)
-      } else {
-        for (let k = 0; k < held.length; k++) result.push(held[k])
+    const phi = lat * RAD
+    let cos = NaN
+    if (anchor) {
+      // The distance is never less than the distance along the meridian, so a record clearly
+      // further north or south than the threshold needs no full computation.
+      let near = Math.abs(phi - anchorPhi) * EARTH_RADIUS <= farEnough
+      if (near) {
+        cos = Math.cos(phi)
+        near = haversine(anchorPhi, anchorCos, phi, cos, (anchorLng - lng) * RAD) <= maxDistance
       }
-      held = []
+      if (near) {
+        held.push(point)
+        continue
+      }
+      if (held.length) {
+        const last = held[held.length - 1]
+        const from = timeOf(anchor)
+        const to = timeOf(last)
+        const stay = from === undefined || to === undefined ? undefined : to - from
+        if (stay !== undefined && stay > maxStay) {
+          anchor.IsStop = true
+          anchor.LastTime = last.GpsTime
+          anchor.StopTime = parseSpan(stay)
+        } else {
+          for (let k = 0; k < held.length; k++) result[count++] = held[k]
+        }
+        held = []
+      }
     }
-    result.push(point)
+    result[count++] = point
     anchor = point
     anchorLng = lng
-    anchorLat = lat
+    anchorPhi = phi
+    anchorCos = cos === cos ? cos : Math.cos(phi)
   }
+  result.length = count
   return result
 }

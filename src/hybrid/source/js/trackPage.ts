@@ -1,10 +1,9 @@
 // The page around the track player: its controls, the date fields and the query ("确定").
 // The device track and the service-worker track differ only in what `TrackPageKind` says.
 import type { AMapMap, AMapNamespace } from './amapTypes'
-import { element, labelRow } from './dom'
 import { parseDate, type TrackPoint } from './mapTools'
 import { dayText, isDone, notify, pixels, trackFailureText, type PageServer, type ParamDic, type QueryPairs } from './pageCommon'
-import { TrackPlayer, type PlayerView, type PointInfo, type SpeedFactor } from './trackPlayer'
+import { TrackPlayer, trackInfoContent, type PlayerView, type SpeedFactor } from './trackPlayer'
 
 export const DEVICE_TRACK_PATH = '/ec/article/doFindTrackPlay.do'
 export const WORKER_TRACK_PATH = '/mbr/doGetWorkerLocation.do'
@@ -58,15 +57,6 @@ export function rangeRefusal(start: string, end: string): string | undefined {
 /** The earliest day of the calendar: the date part of the ship date (before its first blank). */
 export function earliestDay(shipDate: string): Date | undefined {
   return parseDate(shipDate.split(' ')[0])
-}
-
-/** The info window's content for a point: speed, position and time as plain text. */
-export function trackInfoContent(info: PointInfo): HTMLElement {
-  const box = element('div', 'track-info')
-  box.appendChild(labelRow('速度', `${info.speed}km/h`))
-  box.appendChild(labelRow('位置', info.Position))
-  box.appendChild(labelRow('时间', info.GpsTime))
-  return box
 }
 
 function byId<T extends HTMLElement>(id: string): T {

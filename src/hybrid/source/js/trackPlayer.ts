@@ -1,6 +1,7 @@
 // The player of the two track pages: draws a cleaned track as short lines coloured by speed and
 // plays it back with an arrow marker, a progress slider, single steps and three speeds.
 import type { AMapInfoWindow, AMapMap, AMapMarker, AMapNamespace, LngLatPair, Position } from './amapTypes'
+import { element, labelRow } from './dom'
 import { handlerTrace, type TrackPoint } from './mapTools'
 
 /** The map's animation speed of the marker at ×1. */
@@ -32,6 +33,15 @@ export function speedColour(speed: number): string {
   if (speed <= 60) return '#AF5'
   if (speed <= 90) return 'yellow'
   return 'red'
+}
+
+/** The info window's content for a point: speed, position and time as plain text. */
+export function trackInfoContent(info: PointInfo): HTMLElement {
+  const box = element('div', 'track-info')
+  box.appendChild(labelRow('速度', `${info.speed}km/h`))
+  box.appendChild(labelRow('位置', info.Position))
+  box.appendChild(labelRow('时间', info.GpsTime))
+  return box
 }
 
 /** What the player shows on the page. */
