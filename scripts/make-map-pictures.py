@@ -4,9 +4,9 @@ import math
 import sys
 from pathlib import Path
 
-_spec = importlib.util.spec_from_file_location("icons", Path(__file__).with_name("make-icons.py"))
-icons = importlib.util.module_from_spec(_spec)
-_spec.loader.exec_module(icons)
+_found = importlib.util.spec_from_file_location("icons", Path(__file__).with_name("make-icons.py"))
+icons = importlib.util.module_from_spec(_found)
+_found.loader.exec_module(icons)
 png, colour, CLEAR, seg_dist = icons.png, icons.colour, icons.CLEAR, icons.seg_dist
 
 
