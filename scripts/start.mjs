@@ -11,6 +11,8 @@ const env = { ...process.env }
 if (!env.VITE_SERVER_URL) env.VITE_SERVER_URL = `http://localhost:${port}`
 
 if (!process.argv.includes('--no-build')) {
+  const pages = spawnSync('node', ['scripts/build-map-pages.mjs'], { cwd: root, env, stdio: 'inherit' })
+  if (pages.status !== 0) process.exit(pages.status ?? 1)
   const build = spawnSync('npx', ['uni', 'build'], { cwd: root, env, stdio: 'inherit' })
   if (build.status !== 0) process.exit(build.status ?? 1)
 }

@@ -31,9 +31,12 @@ const stepOk = (name, ok) => {
 stepOk('type check', run('type check', 'npx', ['vue-tsc', '--noEmit']))
 const unitReport = join(reports, 'unit.json')
 stepOk('unit tests', run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]))
+// The map pages need a map key to ask for the map script, which the browser tests replace.
+const e2eEnv = { VITE_SERVER_URL: E2E_ORIGIN, VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key' }
 const built = stepOk(
   'H5 build',
-  run('H5 build for the browser tests', 'npx', ['uni', 'build', '--outDir', 'dist/e2e/h5'], { VITE_SERVER_URL: E2E_ORIGIN }),
+  run('map pages for the browser tests', 'node', ['scripts/build-map-pages.mjs'], e2eEnv) &&
+    run('H5 build for the browser tests', 'npx', ['uni', 'build', '--outDir', 'dist/e2e/h5'], e2eEnv),
 )
 stepOk('app build', run('app build', 'npm', ['run', 'build:app']))
 const e2eReport = join(reports, 'e2e.json')

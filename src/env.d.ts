@@ -13,4 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_REST_URL?: string
   readonly VITE_SERVICE_SITE_URL?: string
   readonly VITE_SERVICE_SITE_TAG?: string
+  readonly VITE_AMAP_NAV_URL?: string
+  readonly VITE_AMAP_NAV_SRC?: string
 }

@@ -27,3 +27,8 @@ export const serviceSiteUrl: string = trimSlash(env.VITE_SERVICE_SITE_URL || '')
 
 /** This app's tag on the service site (last part of a parts-manual address). */
 export const serviceSiteTag: string = env.VITE_SERVICE_SITE_TAG || ''
+/** The map service's web navigation page, opened by the location map in its web mode. */
+export const amapNavigationUrl: string = env.VITE_AMAP_NAV_URL || 'https://uri.amap.com/navigation'
+
+/** Application tag the web navigation page is asked with (`src`). */
+export const amapNavigationTag: string = env.VITE_AMAP_NAV_SRC || 'velmora'

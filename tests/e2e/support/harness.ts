@@ -1,9 +1,9 @@
 // Drives the H5 build in Chromium against a stand-in server of its own. The build talks to
 // E2E_ORIGIN, an address no network knows; every request to it is routed to this file's
 // stand-in, which runs in the test process, so tests read what it received directly.
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
 
 export const E2E_ORIGIN = 'http://velmora.test'
@@ -140,10 +140,27 @@ export function storage(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** Signs the sample member in through the sign-in form and waits for the home tab. */
-export async function signIn(page: Page, loginname = '13800138000', loginpwd = 'abc123'): Promise<void> {
+/** The recording stand-in of the web map script (see fakeAmap.js). */
+export const FAKE_AMAP_SCRIPT = readFileSync(join(__dirname, 'fakeAmap.js'), 'utf8')
+
+/**
+ * Serves the recording fake in place of the web map script and refuses every other address
+ * outside the app's origin, so that no test reaches the network.
+ */
+export async function useFakeMap(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => /^https?:$/.test(url.protocol) && url.origin !== E2E_ORIGIN,
+    (route) => route.abort('blockedbyclient'),
+  )
+  await context.route('https://webapi.amap.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: FAKE_AMAP_SCRIPT }),
+  )
+}
+
+/** Signs in with the sample member through the sign-in form and waits for the home tab. */
+export async function signIn(page: Page, loginname = '13800138000', password = 'abc123'): Promise<void> {
   await page.locator('[data-test=loginname] input').fill(loginname)
-  await page.locator('[data-test=loginpwd] input').fill(loginpwd)
+  await page.locator('[data-test=loginpwd] input').fill(password)
   await page.locator('[data-test=submit]').tap()
   await waitForRoute(page, 'pages/home/home')
 }
@@ -183,4 +200,20 @@ export async function chooseFiles(
   const chooser = page.waitForEvent('filechooser')
   await opener.tap()
   await (await chooser).setFiles(files)
+}
+
+/** The frame of a local map page (hybrid/html/NAME/NAME.html), once its map exists. */
+export async function mapFrame(page: Page, name: string, timeout = 8000): Promise<Frame> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    const frame = page.frames().find((f) => f.url().includes(`/hybrid/html/${name}/${name}.html`))
+    if (frame && (await frame.evaluate(() => !!(window as any).__amap?.maps?.length).catch(() => false))) return frame
+    if (Date.now() > deadline) throw new Error(`map page ${name} did not start`)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Waits until a toast of a local map page shows `text`. */
+export async function expectPageToast(frame: Frame, text: string, timeout = 5000): Promise<void> {
+  await frame.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout })
 }

@@ -1,0 +1,89 @@
+// The track page from an answer to the drawn track, and one marker report, on the recording fake
+// map, at 1 000 and at 100 000 points. Goal: the cost per point stays flat (no step that grows
+// with the square of the track). Run by hand: npm run bench:track
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { Window } from 'happy-dom'
+import type { TrackPoint } from '@/hybrid/source/js/mapTools'
+import { TrackPlayer, trackInfoContent, type PlayerView } from '@/hybrid/source/js/trackPlayer'
+
+const browser = new Window()
+;(globalThis as any).document = browser.document
+new Function(readFileSync(fileURLToPath(new URL('../tests/e2e/support/fakeAmap.js', import.meta.url)), 'utf8'))()
+const AMap = (globalThis as any).AMap
+const rec = (globalThis as any).__amap
+
+const view: PlayerView = {
+  showPlay: () => undefined,
+  setStepBack: () => undefined,
+  setStepForward: () => undefined,
+  setSpeed: () => undefined,
+  setSliderRange: () => undefined,
+  setSlider: () => undefined,
+  fillSlider: () => undefined,
+}
+
+function answer(count: number): TrackPoint[] {
+  const out: TrackPoint[] = new Array(count)
+  for (let i = 0; i < count; i++) {
+    const s = i % 60
+    out[i] = {
+      Lng: +(116.4 + i * 0.0002).toFixed(6),
+      Lat: +(39.9 + i * 0.0001).toFixed(6),
+      GpsTime: `2024-03-04 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(s).padStart(2, '0')}`,
+      Speed: (i * 13) % 110,
+      Position: '北京市朝阳区建国路88号',
+    }
+  }
+  return out
+}
+
+function once(count: number): { draw: number; report: number } {
+  const container = browser.document.createElement('div')
+  const map = new AMap.Map(container, { zoom: 10, resizeEnable: true })
+  const player = new TrackPlayer(AMap, map, view, { infoWindow: true, infoContent: trackInfoContent, notify: () => undefined })
+  const points = answer(count)
+  // Each size starts from a collected heap when the runner allows it (--expose-gc).
+  ;(globalThis as any).gc?.()
+  let start = performance.now()
+  player.load(points)
+  const draw = performance.now() - start
+  player.play()
+  const marker = rec.lastMarker()
+  // One report in the middle of the track, timed over many deliveries for a readable figure.
+  const k = Math.floor(count / 2)
+  const event = { passedPath: marker.path.slice(0, k + 1) }
+  const REPEAT = 2000
+  start = performance.now()
+  for (let r = 0; r < REPEAT; r++) marker.emit('moving', event)
+  const report = (performance.now() - start) / REPEAT
+  rec.polylines.length = 0
+  rec.markers.length = 0
+  rec.calls.length = 0
+  return { draw, report }
+}
+
+function best(count: number, rounds: number): { draw: number; report: number } {
+  let draw = Infinity
+  let report = Infinity
+  for (let r = 0; r < rounds; r++) {
+    const t = once(count)
+    draw = Math.min(draw, t.draw)
+    report = Math.min(report, t.report)
+  }
+  return { draw, report }
+}
+
+best(1000, 20)
+const sizes = [1000, 10_000, 100_000]
+const results = sizes.map((n) => ({ n, ...best(n, n > 10_000 ? 5 : 20) }))
+for (const { n, draw, report } of results) {
+  console.log(
+    `${String(n).padStart(7)} points: answer to drawn ${draw.toFixed(2)} ms (${((draw * 1000) / n).toFixed(2)} µs per point), one report ${(report * 1000).toFixed(2)} µs`,
+  )
+}
+const [small, , large] = results
+const perSmall = small.draw / small.n
+const perLarge = large.draw / large.n
+console.log(`ratio of the cost per point, 100 000 / 1 000: ${(perLarge / perSmall).toFixed(2)} (goal: flat; a square step would give about 100)`)
+console.log(`ratio of one report, 100 000 / 1 000: ${(large.report / small.report).toFixed(2)} (goal: flat)`)
