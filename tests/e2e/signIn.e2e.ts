@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, expectShown, storage, waitForRoute, type App } from './support/harness'
+import { startApp, expectShown, settleInput, storage, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -14,6 +14,7 @@ const LOGIN = '/user/doLoginUser.do'
 async function fillPassword(page: Page, name: string, pwd: string) {
   await page.locator('[data-test=loginname] input').fill(name)
   await page.locator('[data-test=loginpwd] input').fill(pwd)
+  await settleInput(page)
 }
 
 describe('password sign-in', () => {

@@ -157,10 +157,16 @@ export async function useFakeMap(context: BrowserContext): Promise<void> {
   )
 }
 
+/** The framework hands typed text to the screen at most every 100 ms: wait for it before a tap. */
+export function settleInput(page: Page): Promise<void> {
+  return page.waitForTimeout(150)
+}
+
 /** Signs in with the sample member through the sign-in form and waits for the home tab. */
 export async function signIn(page: Page, loginname = '13800138000', password = 'abc123'): Promise<void> {
   await page.locator('[data-test=loginname] input').fill(loginname)
   await page.locator('[data-test=loginpwd] input').fill(password)
+  await settleInput(page)
   await page.locator('[data-test=submit]').tap()
   await waitForRoute(page, 'pages/home/home')
 }
