@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
-    env: { VITE_SERVER_URL: 'http://stand-in.test' },
+    env: { VITE_SERVER_URL: 'http://stand-in.test', VITE_AMAP_REST_URL: 'http://map-service.test', VITE_AMAP_WEB_KEY: 'unit-web-key' },
     setupFiles: ['tests/unit/support/setup.ts'],
   },
 })

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url'
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const reports = mkdtempSync(join(tmpdir(), 'velmora-tests-'))
 const E2E_ORIGIN = 'http://velmora.test'
+// The browser tests reach the map service's REST geocoding at the stand-in too.
+const E2E_BUILD_ENV = { VITE_SERVER_URL: E2E_ORIGIN, VITE_AMAP_REST_URL: E2E_ORIGIN, VITE_AMAP_WEB_KEY: 'e2e-web-key' }
 
 function run(title, command, args, env = {}) {
   console.log(`\n== ${title}`)
@@ -33,7 +35,7 @@ const unitReport = join(reports, 'unit.json')
 stepOk('unit tests', run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]))
 const built = stepOk(
   'H5 build',
-  run('H5 build for the browser tests', 'npx', ['uni', 'build', '--outDir', 'dist/e2e/h5'], { VITE_SERVER_URL: E2E_ORIGIN }),
+  run('H5 build for the browser tests', 'npx', ['uni', 'build', '--outDir', 'dist/e2e/h5'], E2E_BUILD_ENV),
 )
 stepOk('app build', run('app build', 'npm', ['run', 'build:app']))
 const e2eReport = join(reports, 'e2e.json')

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_AMAP_REST_URL?: string
+  readonly VITE_MALL_URL?: string
+  readonly VITE_CONTRACT_URL?: string
 }

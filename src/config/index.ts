@@ -21,3 +21,9 @@ export const amapWebKey: string = env.VITE_AMAP_WEB_KEY || ''
 
 /** Root of the map service's REST operations (`/v3/geocode/geo`, `/v3/geocode/regeo`). */
 export const amapRestUrl: string = trimSlash(env.VITE_AMAP_REST_URL || 'https://restapi.amap.com')
+
+/** The maker's online mall (the home tile "备件商城" opens its `/wap` page). */
+export const mallUrl: string = trimSlash(env.VITE_MALL_URL || 'https://mall.velmora.example')
+
+/** Sign-in page of the electronic-contract system (the member tile "电子合同"). */
+export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.velmora.example/#/login'

@@ -126,3 +126,23 @@ export function storage(page: Page, key: string): Promise<unknown> {
     }
   }, key)
 }
+
+/** Signs the sample member in through the sign-in form and waits for the home tab. */
+export async function signIn(page: Page, name = '13800138000', pwd = 'abc123'): Promise<void> {
+  await page.locator('[data-test=loginname] input').fill(name)
+  await page.locator('[data-test=loginpwd] input').fill(pwd)
+  await page.locator('[data-test=submit]').tap()
+  await waitForRoute(page, 'pages/home/home')
+}
+
+/** Taps the tab of the tab bar with this text. */
+export async function tapTab(page: Page, text: string): Promise<void> {
+  await page.locator('uni-tabbar .uni-tabbar__item').filter({ hasText: text }).first().tap()
+}
+
+/** Saves a screenshot of the phone viewport (for looking at a screen while writing a test). */
+export async function snapshot(page: Page, name: string): Promise<string> {
+  const file = join(__dirname, '../../../dist/e2e', `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
