@@ -59,6 +59,8 @@ export interface PagedList<R, Q extends PageQuery = PageQuery> {
   listQuery: Q
   /** The rows shown, in the order of arrival. */
   list: R[]
+  /** The same rows as they came, a page each: the scroll area draws a page once, so appending stays cheap. */
+  pages: R[][]
   /** Page count computed from the last answer. */
   total: number
   /** Whether the scroll area exists; a refresh removes it and builds it anew 100 ms later. */
@@ -99,6 +101,7 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
     contentText: { ...contentText },
     listQuery: { ...options.query },
     list: [],
+    pages: [],
     total: 0,
     refresherS: true,
   }) as PagedList<R, Q>
@@ -114,6 +117,7 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
     const rows = Array.isArray(page.rows) ? page.rows : []
     const rowCount = Number(page.rowCount)
     state.list.push(...rows)
+    if (rows.length) state.pages.push(rows)
     // Without a usable count the page shown is taken as the last one: nothing more is asked.
     state.total = Number.isFinite(rowCount) ? pageCount(rowCount, state.listQuery.pageSize) : state.listQuery.page
     state.status = 'more'
@@ -175,6 +179,7 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
     generation += 1
     state.listQuery.page = 1
     state.list = []
+    state.pages = []
     return getList(rebuildScrollArea)
   }
 

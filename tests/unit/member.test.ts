@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useMy } from '@/pages/my/useMy'
+import { ENTRIES, useMy } from '@/pages/my/useMy'
 import { useLogin } from '@/pages/login/useLogin'
 import { info } from '@/common/appInfo'
 import { contractUrl } from '@/config'
@@ -80,9 +80,8 @@ describe('tiles and entries', () => {
     ['意见反馈', '/pages/my/ideaBack/ideaBack'],
     ['我的消息', '/pages/my/message/message'],
     ['帮助手册', '/pages/my/help_node/help_node'],
-  ])('the entry %s opens %s', async (title, url) => {
+  ])('the entry %s opens %s', (title, url) => {
     const { s } = screen()
-    const { ENTRIES } = await import('@/pages/my/useMy')
     s.tapEntry(ENTRIES.find((e) => e.title === title)!)
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url }])
   })

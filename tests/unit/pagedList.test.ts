@@ -100,6 +100,7 @@ describe('next page', () => {
     await answerLast(op)
     expect(s.status).toBe('noMore')
     expect(numbers(s.list)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1))
+    expect(s.pages.map(numbers)).toEqual([numbers(s.list.slice(0, 10)), numbers(s.list.slice(10))])
 
     flow.bottom()
     expect(op.calls).toHaveLength(2)
@@ -149,7 +150,7 @@ describe('refresh', () => {
     s.listQuery.eqVin = 'LVM'
 
     flow.onRefresh()
-    expect([s.list.length, s.listQuery.page, s.status]).toEqual([0, 1, 'more'])
+    expect([s.list.length, s.pages.length, s.listQuery.page, s.status]).toEqual([0, 0, 1, 'more'])
     expect(op.calls[2].query).toMatchObject({ page: 1, eqVin: 'LVM' })
     expect(s.refresherS).toBe(true)
     await answerLast(op)

@@ -61,6 +61,12 @@ export async function startApp(): Promise<App> {
       locale: 'zh-CN',
     })
     contexts.push(context)
+    // Nothing leaves this machine: requests to any other address (the framework preloads a
+    // picture from its own site) are refused. Routes registered later take precedence.
+    await context.route(
+      (url) => url.protocol.startsWith('http') && url.origin !== E2E_ORIGIN,
+      (route) => route.abort('blockedbyclient'),
+    )
     await context.route(`${E2E_ORIGIN}/**`, async (route) => {
       const url = route.request().url().replace(E2E_ORIGIN, server.url)
       try {
@@ -145,4 +151,26 @@ export async function snapshot(page: Page, name: string): Promise<string> {
   const file = join(__dirname, '../../../dist/e2e', `${name}.png`)
   await page.screenshot({ path: file })
   return file
+}
+
+/**
+ * Lets the app open a route whose screen this build may not have (the screen then shows nothing),
+ * so that a test can read the address the app opened. A route the build has is left as it is.
+ */
+export async function admitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => Array.isArray((window as any).__uniRoutes))
+  await page.evaluate((path) => {
+    const routes = (window as any).__uniRoutes as any[]
+    if (routes.some((r) => r.path === path)) return
+    const model = routes.find((r) => !r.meta?.isTabBar && !r.meta?.isEntry) ?? routes[0]
+    routes.push({ ...model, path, meta: { ...model.meta, route: path.slice(1), isTabBar: false, isQuit: false } })
+  }, `/${route.replace(/^\//, '')}`)
+}
+
+/** The route and query of the address the app shows now. */
+export function currentAddress(page: Page): Promise<{ route: string; query: [string, string][] }> {
+  return page.evaluate(() => {
+    const [path, query = ''] = location.hash.replace(/^#\/?/, '').split('?')
+    return { route: path, query: [...new URLSearchParams(query)] }
+  })
 }
