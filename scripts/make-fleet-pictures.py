@@ -4,9 +4,9 @@ import math
 import sys
 from pathlib import Path
 
-_spec = importlib.util.spec_from_file_location("icons", Path(__file__).with_name("make-icons.py"))
-icons = importlib.util.module_from_spec(_spec)
-_spec.loader.exec_module(icons)
+_definition = importlib.util.spec_from_file_location("icons", Path(__file__).with_name("make-icons.py"))
+icons = importlib.util.module_from_spec(_definition)
+_definition.loader.exec_module(icons)
 png, colour, strokes, seg_dist, CLEAR = icons.png, icons.colour, icons.strokes, icons.seg_dist, icons.CLEAR
 WHITE = colour("#ffffff")
 
