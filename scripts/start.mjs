@@ -9,6 +9,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT || 7300)
 const env = { ...process.env }
 if (!env.VITE_SERVER_URL) env.VITE_SERVER_URL = `http://localhost:${port}`
+// The stand-in answers the map service's geocoding too, unless a real one is configured.
+if (!env.VITE_AMAP_REST_URL) {
+  env.VITE_AMAP_REST_URL = env.VITE_SERVER_URL
+  if (!env.VITE_AMAP_WEB_KEY) env.VITE_AMAP_WEB_KEY = 'stand-in'
+}
 
 if (!process.argv.includes('--no-build')) {
   const pages = spawnSync('node', ['scripts/build-map-pages.mjs'], { cwd: root, env, stdio: 'inherit' })

@@ -31,8 +31,14 @@ const stepOk = (name, ok) => {
 stepOk('type check', run('type check', 'npx', ['vue-tsc', '--noEmit']))
 const unitReport = join(reports, 'unit.json')
 stepOk('unit tests', run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]))
-// The map pages need a map key to ask for the map script, which the browser tests replace.
-const e2eEnv = { VITE_SERVER_URL: E2E_ORIGIN, VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key' }
+// The map pages need a map key to ask for the map script, which the browser tests replace;
+// the map service's REST geocoding is answered by the stand-in too.
+const e2eEnv = {
+  VITE_SERVER_URL: E2E_ORIGIN,
+  VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key',
+  VITE_AMAP_REST_URL: E2E_ORIGIN,
+  VITE_AMAP_WEB_KEY: 'e2e-web-key',
+}
 const built = stepOk(
   'H5 build',
   run('map pages for the browser tests', 'node', ['scripts/build-map-pages.mjs'], e2eEnv) &&

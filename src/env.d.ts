@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_SITE_TAG?: string
   readonly VITE_AMAP_NAV_URL?: string
   readonly VITE_AMAP_NAV_SRC?: string
+  readonly VITE_MALL_URL?: string
+  readonly VITE_CONTRACT_URL?: string
 }

@@ -32,3 +32,8 @@ export const amapNavigationUrl: string = env.VITE_AMAP_NAV_URL || 'https://uri.a
 
 /** Application tag the web navigation page is asked with (`src`). */
 export const amapNavigationTag: string = env.VITE_AMAP_NAV_SRC || 'velmora'
+/** The maker's online mall (the home tile "备件商城" opens its `/wap` page). */
+export const mallUrl: string = trimSlash(env.VITE_MALL_URL || 'https://mall.velmora.example')
+
+/** Sign-in page of the electronic-contract system (the member tile "电子合同"). */
+export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.velmora.example/#/login'

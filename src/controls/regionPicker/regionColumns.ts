@@ -75,7 +75,9 @@ export function choiceName(choice: RegionChoice): string {
  * moves them; confirming hands over the chosen nodes, cancelling hands over nothing and keeps the
  * columns as last moved, so that the picker reopens so.
  */
-export function useRegionPicker(tree: RegionNode[]) {
+export function useRegionPicker(source: RegionNode[] | (() => RegionNode[])) {
+  const read = typeof source === 'function' ? source : () => source
+  let tree = read()
   const state = reactive<RegionColumns>(initialColumns(tree))
 
   function set(next: RegionColumns): void {
@@ -96,6 +98,11 @@ export function useRegionPicker(tree: RegionNode[]) {
       if (p !== current[0] || c !== current[1]) set(columnsAt(tree, p, c, d))
       else state.positions = [p, c, d]
       return choiceAt(tree, state.positions)
+    },
+    /** Builds the columns afresh from the tree, every column at its first entry. */
+    reset(): void {
+      tree = read()
+      set(initialColumns(tree))
     },
     /** The user cancelled: nothing is chosen and the columns stay as they are. */
     cancel(): null {

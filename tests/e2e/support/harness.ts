@@ -73,6 +73,12 @@ export async function startApp(): Promise<App> {
       ...contextOptions,
     })
     contexts.push(context)
+    // Nothing leaves this machine: requests to any other address (the framework preloads a
+    // picture from its own site) are refused. Routes registered later take precedence.
+    await context.route(
+      (url) => url.protocol.startsWith('http') && url.origin !== E2E_ORIGIN,
+      (route) => route.abort('blockedbyclient'),
+    )
     await context.route(`${E2E_ORIGIN}/**`, async (route) => {
       const url = route.request().url().replace(E2E_ORIGIN, server.url)
       try {
@@ -222,4 +228,38 @@ export async function mapFrame(page: Page, name: string, timeout = 8000): Promis
 /** Waits until a toast of a local map page shows `text`. */
 export async function expectPageToast(frame: Frame, text: string, timeout = 5000): Promise<void> {
   await frame.locator('.van-toast').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout })
+}
+
+/** Taps the tab of the tab bar with this text. */
+export async function tapTab(page: Page, text: string): Promise<void> {
+  await page.locator('uni-tabbar .uni-tabbar__item').filter({ hasText: text }).first().tap()
+}
+
+/** Saves a screenshot of the phone viewport (for looking at a screen while writing a test). */
+export async function snapshot(page: Page, name: string): Promise<string> {
+  const file = join(__dirname, '../../../dist/e2e', `${name}.png`)
+  await page.screenshot({ path: file })
+  return file
+}
+
+/**
+ * Lets the app open a route whose screen this build may not have (the screen then shows nothing),
+ * so that a test can read the address the app opened. A route the build has is left as it is.
+ */
+export async function admitRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(() => Array.isArray((window as any).__uniRoutes))
+  await page.evaluate((path) => {
+    const routes = (window as any).__uniRoutes as any[]
+    if (routes.some((r) => r.path === path)) return
+    const model = routes.find((r) => !r.meta?.isTabBar && !r.meta?.isEntry) ?? routes[0]
+    routes.push({ ...model, path, meta: { ...model.meta, route: path.slice(1), isTabBar: false, isQuit: false } })
+  }, `/${route.replace(/^\//, '')}`)
+}
+
+/** The route and query of the address the app shows now. */
+export function currentAddress(page: Page): Promise<{ route: string; query: [string, string][] }> {
+  return page.evaluate(() => {
+    const [path, query = ''] = location.hash.replace(/^#\/?/, '').split('?')
+    return { route: path, query: [...new URLSearchParams(query)] }
+  })
 }

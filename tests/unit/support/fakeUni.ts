@@ -79,6 +79,10 @@ export function createFakeUni() {
     videoChoices: [] as (ChosenFile | 'cancel')[],
     /** The options of every chooser call, as the platform got them. */
     choosers: [] as { api: 'chooseImage' | 'chooseVideo'; options: Record<string, any> }[],
+    /** The position uni.getLocation answers; null: the position is refused. */
+    location: null as null | { latitude: number; longitude: number; address?: Record<string, string> },
+    /** The options of every uni.getLocation call. */
+    locationRequests: [] as any[],
     get currentRoute(): string {
       return fake.stack[fake.stack.length - 1]?.route ?? ''
     },
@@ -231,6 +235,15 @@ export function createFakeUni() {
 
     getSystemInfoSync: () => ({ ...fake.system }),
     getSystemInfo: (o: { success?: (r: any) => void }) => queueMicrotask(() => o.success?.({ ...fake.system })),
+
+    getLocation: (o: any) => {
+      fake.locationRequests.push({ type: o.type, geocode: o.geocode })
+      const position = fake.location
+      queueMicrotask(() =>
+        position ? o.success?.({ ...position, accuracy: 10 }) : o.fail?.({ errMsg: 'getLocation:fail auth deny' }),
+      )
+    },
+    upx2px: (n: number) => (Number(n) * fake.system.windowWidth) / 750,
 
     makePhoneCall: (o: { phoneNumber: string }) => void fake.calls.push(`makePhoneCall ${o.phoneNumber}`),
     stopPullDownRefresh: () => void fake.calls.push('stopPullDownRefresh'),

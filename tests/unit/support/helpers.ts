@@ -30,3 +30,13 @@ export function delayUploads(delays: Record<string, number>): string[] {
   }
   return started
 }
+
+/** Opens a session of the sample member at the stand-in and stores its token, as a sign-in does. */
+export async function signedIn(loginname = '13800138000', loginpwd = 'abc123'): Promise<string> {
+  const { dispatch } = await import('../../../mock-server/core.mjs')
+  const answer = dispatch(fake.server, { method: 'POST', path: '/user/doLoginUser.do', params: { loginname, loginpwd } })
+  const token = answer.body.data.JSESSIONID as string
+  uni.setStorageSync('token', token)
+  fake.server.log.length = 0
+  return token
+}

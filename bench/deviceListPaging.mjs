@@ -1,0 +1,94 @@
+// Appending pages to the devices tab in Chromium on the H5 build: 100 pages of 10 devices from a
+// stand-in fleet of 1000. For each page, the time from the end of scroll to the page's rows being
+// drawn; printed as the cost of the last pages against the first ones (it should stay flat as the
+// list grows), and the JavaScript heap after 1000 rows against the heap after the first page.
+// Run: npm run bench:devices
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { startServer } from '../mock-server/server.mjs'
+import { CHROMIUM_ARGS, build, chromiumPath, median, root } from './support.mjs'
+
+const PAGES = Number(process.env.PAGES || 100)
+const PAGE_SIZE = 10
+const ORIGIN = 'http://velmora.test'
+const outDir = join(root, 'dist/bench/devices')
+
+build(root, outDir, { VITE_SERVER_URL: ORIGIN, VITE_AMAP_REST_URL: ORIGIN, VITE_AMAP_WEB_KEY: 'bench' })
+const server = await startServer({ port: 0, staticDir: outDir })
+
+// The sample member's fleet becomes PAGES × 10 devices.
+const [model] = server.state.data.devices
+server.state.data.devices = Array.from({ length: PAGES * PAGE_SIZE }, (_, i) => ({
+  ...model,
+  eqId: 100000 + i,
+  eqVin: `LVMBENCH${String(i + 1).padStart(9, '0')}`,
+  ownerId: 1001,
+  lockStatus: '未锁车',
+}))
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+try {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true })
+  await context.route((url) => url.protocol.startsWith('http') && url.origin !== ORIGIN, (route) => route.abort())
+  await context.route(`${ORIGIN}/**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(ORIGIN, server.url) })
+    await route.fulfill({ response })
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  async function heap() {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+  }
+
+  await page.goto(`${ORIGIN}/`)
+  await page.locator('[data-test=loginname] input').fill('13800138000')
+  await page.locator('[data-test=loginpwd] input').fill('abc123')
+  await page.locator('[data-test=submit]').tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/home'))
+  await page.locator('uni-tabbar .uni-tabbar__item').filter({ hasText: '设备' }).first().tap()
+  await page.waitForFunction((n) => document.querySelectorAll("[data-test=device-list-mine] [data-test=device-row]").length === n, PAGE_SIZE)
+  await page.waitForTimeout(500)
+  const heapFirst = await heap()
+
+  const times = []
+  for (let p = 2; p <= PAGES; p++) {
+    // The scroll area reports its end at most every 200 ms, as a finger would reach it.
+    await page.waitForTimeout(250)
+    const ms = await page.evaluate(async (expected) => {
+      const root = document.querySelector('[data-test=device-list-mine]')
+      const area = [...root.querySelectorAll('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')
+      const count = () => root.querySelectorAll("[data-test=device-row]").length
+      const frame = () => new Promise((done) => requestAnimationFrame(done))
+      area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
+      await frame()
+      await frame()
+      const started = performance.now()
+      area.scrollTop = area.scrollHeight
+      while (count() < expected) await frame()
+      await frame()
+      return performance.now() - started
+    }, p * PAGE_SIZE)
+    times.push(ms)
+  }
+  const heapLast = await heap()
+  const rows = await page.locator('[data-test=device-list-mine] [data-test=device-row]').count()
+
+  const first = median(times.slice(0, 5))
+  const last = median(times.slice(-5))
+  console.log(`rows drawn: ${rows} in ${PAGES} pages of ${PAGE_SIZE}`)
+  console.log(`time per appended page: first pages ${first.toFixed(1)} ms, last pages ${last.toFixed(1)} ms, ratio ${(last / first).toFixed(2)}`)
+  for (let i = 0; i < times.length; i += 20) {
+    const slice = times.slice(i, i + 20)
+    console.log(`  pages ${i + 2}-${i + 1 + slice.length}: median ${median(slice).toFixed(1)} ms, ratio ${(median(slice) / first).toFixed(2)}`)
+  }
+  console.log(
+    `JavaScript heap: ${(heapFirst / 1048576).toFixed(1)} MiB after ${PAGE_SIZE} rows, ${(heapLast / 1048576).toFixed(1)} MiB after ${rows} rows, ratio ${(heapLast / heapFirst).toFixed(2)} (${((heapLast - heapFirst) / (rows - PAGE_SIZE) / 1024).toFixed(2)} KiB a row)`,
+  )
+  await context.close()
+} finally {
+  await browser.close()
+  await server.close()
+}
