@@ -1,4 +1,8 @@
+import { cpus } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+// Each test file drives a Chromium of its own; keep enough cores free for the browsers.
+const forks = Math.max(1, Math.min(4, Math.floor(cpus().length / 3)))
 
 export default defineConfig({
   test: {
@@ -7,6 +11,6 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',
-    poolOptions: { forks: { maxForks: 4, minForks: 1 } },
+    poolOptions: { forks: { maxForks: forks, minForks: 1 } },
   },
 })

@@ -187,3 +187,17 @@ describe('protected credential store', () => {
     await settle()
   })
 })
+
+describe('opening while the credential store is slow', () => {
+  it('keeps what was typed before the store answered when nothing is remembered', async () => {
+    let answer: (r: any) => void = () => undefined
+    useSecureStore({ read: () => new Promise((r) => (answer = r)), write: async () => undefined, clear: async () => undefined })
+    const s = useLogin()
+    const opening = s.onOpen()
+    Object.assign(s.passwordForm, { loginname: '13800138000', loginpwd: 'abc123' })
+    answer(null)
+    await opening
+    expect(s.passwordForm).toMatchObject({ loginname: '13800138000', loginpwd: 'abc123' })
+    expect(fake.server.log).toHaveLength(0)
+  })
+})

@@ -95,6 +95,9 @@ export function useLogin(component?: unknown) {
     smsForm.source = info.source
     register.form.source = info.source
     const kept = await readRemembered()
+    // The store answers later than the form shows: what the user typed meanwhile is kept
+    // unless there is a remembered sign-in to put in its place.
+    if (!kept.loginname && !kept.loginpwd) return
     passwordForm.loginname = kept.loginname
     passwordForm.loginpwd = kept.loginpwd
     if (kept.loginpwd) {

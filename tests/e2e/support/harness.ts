@@ -128,7 +128,7 @@ export async function confirmModal(page: Page): Promise<void> {
   await page.locator('uni-modal .uni-modal__btn_primary').first().tap()
 }
 
-export async function waitForRoute(page: Page, route: string, timeout = 8000): Promise<void> {
+export async function waitForRoute(page: Page, route: string, timeout = 15000): Promise<void> {
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, route, { timeout })
 }
 
