@@ -78,11 +78,13 @@ export interface HttpAnswer {
 /** One GET; resolves undefined when no answer comes. */
 export type HttpGet = (url: string, headers: Record<string, string>) => Promise<HttpAnswer | undefined>
 
-/** A GET through the web view's own request object, with credentials across origins. */
+/**
+ * A GET through the web view's own request object. The session goes in `Authorization`; no
+ * cookies are sent, so a server that allows any origin answers the page too.
+ */
 export const webGet: HttpGet = (url, headers) =>
   new Promise((resolve) => {
     const xhr = new XMLHttpRequest()
-    xhr.withCredentials = true
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
     xhr.onerror = () => resolve(undefined)
     xhr.onabort = () => resolve(undefined)
