@@ -16,6 +16,7 @@ import { cityData } from '@/common/cityData'
 import { cityAt, positionOf } from '@/common/geocode'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
+import { openWebPage } from '@/common/webPage'
 import type { RegionNode } from '@/common/regionTypes'
 import { storeUserInfo } from '@/common/userInfo'
 import { mallUrl } from '@/config'
@@ -37,7 +38,6 @@ export const ROUTES = {
   calculator: '/pages/home/buyCalculator/buyCalculator',
   courses: '/pages/videoList/videoList',
   service: '/pages/home/selectList/selectList',
-  webPage: '/pages/home/webUrl/webUrl',
 }
 
 export const TILE_TITLES = [
@@ -68,10 +68,6 @@ function toast(title: string): void {
 /** Only web addresses open in the in-app web page; anything else a server text names opens nothing. */
 export function isWebAddress(link: unknown): link is string {
   return typeof link === 'string' && /^https?:\/\/[^\s]+$/i.test(link.trim())
-}
-
-function openWebPage(url: string, name: string): void {
-  openRoute(`${ROUTES.webPage}?url=${encodeURIComponent(url)}&name=${name}`)
 }
 
 /** The home tab: counts, tiles, banners, notices, news, nearby jobs, region choice and position. */

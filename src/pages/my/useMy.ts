@@ -4,6 +4,7 @@ import { info } from '@/common/appInfo'
 import { useHotline } from '@/common/hotline'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
+import { openWebPage } from '@/common/webPage'
 import { forgetUserInfo } from '@/common/userInfo'
 import { contractUrl } from '@/config'
 import { forgetRemembered } from '@/platform/credentials'
@@ -13,7 +14,6 @@ export const SIGN_OUT_QUESTION = '确认退出当前账户？'
 
 export const ROUTES = {
   personal: '/pages/my/bottom/person_msg',
-  webPage: '/pages/home/webUrl/webUrl',
   repaymentPicker: '/pages/my/selectListHK/selectListHK',
   vouchers: '/pages/my/myVoucher/myVoucher',
   orders: '/pages/my/orderList/orderList',
@@ -89,7 +89,7 @@ export function useMy(hooks: MemberScreenHooks) {
   function tapTile(title: string): void {
     switch (title) {
       case '电子合同':
-        return openRoute(`${ROUTES.webPage}?url=${encodeURIComponent(contractUrl)}&name=电子合同`)
+        return openWebPage(contractUrl, '电子合同')
       case '回款计划':
         return openRoute(ROUTES.repaymentPicker)
       case '客服电话':
