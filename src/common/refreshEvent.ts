@@ -22,3 +22,14 @@ export function listenRefresh(name: string, reload: () => void): () => void {
     uni.$off(name, handler)
   }
 }
+
+/** Emitted by the repair form after a saved request opened from the repair-device picker. */
+export const AFTERASLEREFRESHEVENT = 'AFTERASLEREFRESHEVENT'
+
+/**
+ * Removes every handler listening under `name`, whoever registered it (the repair-device picker
+ * and the fence list stop so when they close).
+ */
+export function stopRefreshByName(name: string): void {
+  uni.$off(name)
+}
