@@ -187,8 +187,9 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
       return false
     }
     hooks.closeEvaluation()
-    uni.showToast({ title: '评价成功' })
+    // The reload's loading overlay would take the toast's place: the toast follows the reload.
     await load()
+    uni.showToast({ title: '评价成功' })
     return true
   }
 
