@@ -22,3 +22,6 @@ export function listenRefresh(name: string, reload: () => void): () => void {
     uni.$off(name, handler)
   }
 }
+
+/** The expert question list listens under this name; its new-question form emits it after a save. */
+export const EXPERTONLINEEVENT = 'EXPERTONLINEEVENT'
