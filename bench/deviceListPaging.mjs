@@ -6,7 +6,7 @@
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, chromiumPath, median, root } from './support.mjs'
+import { CHROMIUM_ARGS, build, chromiumPath, median, phoneContext, root } from './support.mjs'
 
 const PAGES = Number(process.env.PAGES || 100)
 const PAGE_SIZE = 10
@@ -28,12 +28,7 @@ server.state.data.devices = Array.from({ length: PAGES * PAGE_SIZE }, (_, i) => 
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 try {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true })
-  await context.route((url) => url.protocol.startsWith('http') && url.origin !== ORIGIN, (route) => route.abort())
-  await context.route(`${ORIGIN}/**`, async (route) => {
-    const response = await route.fetch({ url: route.request().url().replace(ORIGIN, server.url) })
-    await route.fulfill({ response })
-  })
+  const context = await phoneContext(browser, ORIGIN, server.url)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')

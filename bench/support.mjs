@@ -49,3 +49,14 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2)
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
+
+/** A phone-sized browser context whose requests to `origin` reach the stand-in at `serverUrl`; nothing else leaves. */
+export async function phoneContext(browser, origin, serverUrl) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true })
+  await context.route((url) => url.protocol.startsWith('http') && url.origin !== origin, (route) => route.abort())
+  await context.route(`${origin}/**`, async (route) => {
+    const response = await route.fetch({ url: route.request().url().replace(origin, serverUrl) })
+    await route.fulfill({ response })
+  })
+  return context
+}

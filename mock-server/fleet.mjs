@@ -57,6 +57,7 @@ export function createFleet() {
   Object.assign(own[4], { senType: '1' })
   Object.assign(own[5], { latitude: '', longitude: '', locateAddress: '' })
   Object.assign(own[6], { shipDate: '2026-12-29 09:00:00' })
+  Object.assign(own[7], { repairState: '1' })
   const sharedWithMember = [101, 102, 103].map((n) => device(n, { ownerId: 1002, sharedWith: [1001] }))
   const others = [201, 202].map((n) => device(n, { ownerId: 1002 }))
   return [...own, ...sharedWithMember, ...others]

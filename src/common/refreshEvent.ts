@@ -23,5 +23,16 @@ export function listenRefresh(name: string, reload: () => void): () => void {
   }
 }
 
+/** Emitted by the repair form after a saved request opened from the repair-device picker. */
+export const AFTERASLEREFRESHEVENT = 'AFTERASLEREFRESHEVENT'
+
+/**
+ * Removes every handler listening under `name`, whoever registered it (the repair-device picker
+ * and the fence list stop so when they close).
+ */
+export function stopRefreshByName(name: string): void {
+  uni.$off(name)
+}
+
 /** The expert question list listens under this name; its new-question form emits it after a save. */
 export const EXPERTONLINEEVENT = 'EXPERTONLINEEVENT'

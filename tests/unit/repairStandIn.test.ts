@@ -99,3 +99,93 @@ describe('uploads over HTTP', () => {
     expect((await post('good.jpg')).status).toBe(401)
   })
 })
+
+describe('repair orders', () => {
+  const LIST = '/mbr/doFindCrmWarrantySchedule.do'
+  const ORDER = '/mbr/doRepairRecordById.do'
+  const VISIT = '/mbr/doSaveVisitTask.do'
+  const get = (path: string, params: Record<string, unknown>, headers: Record<string, string> = auth) =>
+    dispatch(fake.server, { method: 'GET', path, params, headers }).body
+  const list = (dealstatusvalue: string, headers?: Record<string, string>) => get(LIST, { dealstatusvalue, source: 'android' }, headers).data.value
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const daysBack = (n: number) => {
+    const d = new Date()
+    const day = new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
+    return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`
+  }
+
+  it('lists the sample orders by status, dated relative to today', () => {
+    expect(list('1').map((o: any) => [o.incidentid, o.type])).toEqual([
+      ['BX10001', '紧急'],
+      ['BX10002', ''],
+    ])
+    const [answered, onTheWay, noWorker] = list('2')
+    expect(answered).toMatchObject({ deliverydate: '', departuretime: '' })
+    expect(answered.dispatchtime && answered.responsetime).toBeTruthy()
+    expect(onTheWay).toMatchObject({ worker_tel: '13911112222', placetime: '' })
+    expect(onTheWay.deliverydate).toMatch(new RegExp(`^${daysBack(3)} \\d{2}:\\d{2}:\\d{2}$`))
+    expect(noWorker).toMatchObject({ worker_tel: '', placetime: '' })
+    expect(noWorker.departuretime).not.toBe('')
+    const [all, unarrived] = list('3')
+    expect(all.img.split(',')).toHaveLength(3)
+    expect(all.video).toBe('http://localhost:7300/upload/kf/file/order-sample.mp4')
+    expect(unarrived).toMatchObject({ placetime: '', workorderid: 'WO30002' })
+    expect(unarrived.departuretime && unarrived.completiontime).toBeTruthy()
+    expect(list('3').every((o: any) => !('memberId' in o) && !('videoPath' in o))).toBe(true)
+  })
+
+  it('a saved request lists first among the pending ones, as a repair order; it opens by its number', () => {
+    const video = upload(VIDEO, 'v.mp4')
+    const params = form({ fileUrl: video })
+    save(params)
+    const [saved] = list('1')
+    expect(saved).toMatchObject({
+      vin: params.eqVin,
+      contact: '张伟',
+      feedbacktel: '13800138000',
+      memo: '内容',
+      img: params.repairImgs,
+      video: `http://localhost:7300/upload/${video}`,
+      dealstatusvalue: '1',
+      accepttime: fake.server.data.repairRequests[0].createTime,
+    })
+    expect(saved.incidentid).toMatch(/^BX/)
+    expect(get(ORDER, { repairId: saved.incidentid }).data.value).toEqual([saved])
+  })
+
+  it('an unknown order answers an empty list; the sample pictures are served once the order is asked for', () => {
+    expect(get(ORDER, { repairId: 'BX0' }).data.value).toEqual([])
+    const paths = list('3')[0].img.split(',')
+    expect(paths.some((p: string) => fake.server.uploads.has(p))).toBe(false)
+    get(ORDER, { repairId: 'BX30001' })
+    for (const p of paths) expect(fake.server.uploads.get(p).bytes.subarray(1, 4).toString()).toBe('PNG')
+  })
+
+  it('member 1002 has no orders: pending answers without value, the others with []', () => {
+    fake.server.sessions.set('T2', 1002)
+    const headers = { authorization: 'T2' }
+    expect(get(LIST, { dealstatusvalue: '1' }, headers).data).not.toHaveProperty('value')
+    expect(list('2', headers)).toEqual([])
+    expect(list('3', headers)).toEqual([])
+  })
+
+  const visit = (params: Record<string, unknown>, method = 'POST') =>
+    dispatch(fake.server, { method, path: VISIT, params: { result: '1', satisfactiondegree: '5', nosatisfiedreason: '', source: 'android', ...params }, headers: auth }).body
+
+  it.each([
+    ['the closed visit task', { workorderid: 'WO30002' }, '回访任务已关闭'],
+    ['an order not done', { workorderid: 'WO20002' }, '工单尚未完工'],
+    ['an unknown work order', { workorderid: 'WO9' }, '未找到该工单'],
+    ['a degree out of range', { workorderid: 'WO30001', satisfactiondegree: '6' }, '满意度有误'],
+    ['a result out of range', { workorderid: 'WO30001', result: '3' }, '解决情况有误'],
+  ])('refuses the evaluation of %s', (_case, params, msg) => {
+    expect(visit(params).data).toMatchObject({ flag: 0, msg })
+    expect(fake.server.data.visitTasks).toEqual([])
+  })
+
+  it('keeps each evaluation of a done order', () => {
+    expect(visit({ workorderid: 'WO30001', satisfactiondegree: '2', nosatisfiedreason: '慢' }).data.flag).toBe(1)
+    expect(visit({ workorderid: 'WO30001' }).data.flag).toBe(1)
+    expect(fake.server.data.visitTasks.map((v: any) => v.satisfactiondegree)).toEqual(['2', '5'])
+  })
+})
