@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { confirmModal, expectShown, openRoute, settleInput, signIn, startApp, waitForRoute, type App } from './support/harness'
+import { confirmModal, expectShown, settleInput, signIn, startApp, waitForRoute, type App } from './support/harness'
 
+const SERVICE_ROUTE = 'pages/afterSaleService/afterSaleService'
 const LIST_ROUTE = 'pages/afterSaleService/expertOnline/expertOnline'
 const ADD_ROUTE = 'pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd'
 const DETAIL_ROUTE = 'pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail'
@@ -19,11 +20,14 @@ beforeEach(() => app.reset())
 
 const titles = (page: Page) => page.locator('[data-test=question-title]').allInnerTexts()
 
-/** Signs in and opens the question list. */
+/** Signs in and opens the question list: home tab "售后服务", then "专家在线". */
 async function openList(): Promise<Page> {
   const page = await app.open()
   await signIn(page)
-  await openRoute(page, LIST_ROUTE)
+  await page.locator('[data-test="tile-售后服务"]').tap()
+  await waitForRoute(page, SERVICE_ROUTE)
+  await page.locator('[data-test="tile-专家在线"]').tap()
+  await waitForRoute(page, LIST_ROUTE)
   await page.getByText('专家在线—问题列表').waitFor()
   await expect.poll(() => titles(page)).toHaveLength(10)
   return page
