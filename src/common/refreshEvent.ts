@@ -33,3 +33,6 @@ export const AFTERASLEREFRESHEVENT = 'AFTERASLEREFRESHEVENT'
 export function stopRefreshByName(name: string): void {
   uni.$off(name)
 }
+
+/** The expert question list listens under this name; its new-question form emits it after a save. */
+export const EXPERTONLINEEVENT = 'EXPERTONLINEEVENT'

@@ -187,10 +187,13 @@ export async function openRoute(page: Page, route: string, query: Record<string,
     ({ path, query: q }) => {
       const router = (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$router
       if (!router) throw new Error('the app has not started')
-      // A page id of its own for each pushed screen; the clock may stand still in a test.
-      const w = window as any
-      w.__pushedPages = (w.__pushedPages || 0) + 1
-      return router.push({ path, query: q, state: { __id__: 100000 + w.__pushedPages, __type__: 'navigateTo' }, force: true })
+      // A page id of its own for each pushed screen, between the current screen's id and the next
+      // whole number: the framework drops the cached screens whose id (its whole part) exceeds that
+      // of a screen it opens, and the app numbers the screens it opens from its own count, so a
+      // larger id would be dropped (and built anew on return) once this screen opens another.
+      const current = Number(history.state?.__id__) || 1
+      const id = current + (Math.floor(current) + 1 - current) / 2
+      return router.push({ path, query: q, state: { __id__: id, __type__: 'navigateTo' }, force: true })
     },
     { path: `/${route}`, query: textQuery },
   )

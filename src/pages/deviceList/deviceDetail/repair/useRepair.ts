@@ -2,14 +2,14 @@ import { reactive, ref } from 'vue'
 import { doSaveEquitmentRepair, type RepairRequest } from '@/api/repair'
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadFile, uploadImg } from '@/common/fileUpload'
-import { emitRefresh } from '@/common/refreshEvent'
+import { useCloseAfterSave } from '@/common/closeAfterSave'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 
 export const MAX_PICTURES = 3
 /** How long "报修成功" shows before the form closes. */
-export const CLOSE_DELAY = 1000
+export { CLOSE_DELAY } from '@/common/closeAfterSave'
 
 export interface RepairQuery {
   eqId?: string
@@ -65,7 +65,7 @@ export function useRepair() {
   /** True from a submission that passed the checks until it fails, and for good once it succeeded. */
   const submitting = ref(false)
   let eventName = ''
-  let closeTimer: ReturnType<typeof setTimeout> | undefined
+  const closing = useCloseAfterSave()
 
   function onLoad(query: RepairQuery = {}): void {
     form.source = info.source
@@ -84,12 +84,6 @@ export function useRepair() {
     form.cityId = city.value
     form.districtId = district.value
     regionName.value = choiceName(choice)
-  }
-
-  function close(): void {
-    closeTimer = undefined
-    emitRefresh(eventName)
-    uni.navigateBack({ delta: 1 })
   }
 
   /** "提交": checks, uploads every file together, then saves; true when the request was saved. */
@@ -130,17 +124,12 @@ export function useRepair() {
 
     uni.hideLoading()
     uni.showToast({ title: '报修成功' })
-    closeTimer = setTimeout(close, CLOSE_DELAY)
+    closing.schedule(eventName)
     return true
   }
 
   /** Leaving before the form closed itself: the saved request still tells the list, but no second back. */
-  function onUnload(): void {
-    if (closeTimer === undefined) return
-    clearTimeout(closeTimer)
-    closeTimer = undefined
-    emitRefresh(eventName)
-  }
+  const onUnload = closing.onUnload
 
   return {
     form,
