@@ -22,3 +22,6 @@ export function listenRefresh(name: string, reload: () => void): () => void {
     uni.$off(name, handler)
   }
 }
+
+/** Fired after a repair request was filed from the after-sales device picker; the lists that show repairs or fences reload. */
+export const AFTERASLEREFRESHEVENT = 'AFTERASLEREFRESHEVENT'
