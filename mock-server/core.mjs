@@ -11,25 +11,37 @@ const here = dirname(fileURLToPath(import.meta.url))
 
 /**
  * Every operation module under ops/: its default export is a record of path → handler; an
- * optional `seed()` export gives the sample data it owns, merged into `state.data` at each start.
+ * optional `seed()` export gives the sample data it owns, merged into `state.data` at each start,
+ * and an optional `uploadsAtStart()` the files (path → { originalName, mimeType, bytes }) that the
+ * upload area holds from the start.
  */
 async function loadOperations() {
   const operations = new Map()
   const seeds = []
+  const starters = []
   const files = readdirSync(join(here, 'ops')).filter((f) => f.endsWith('.mjs')).sort()
   for (const file of files) {
     const module = await import(pathToFileURL(join(here, 'ops', file)).href)
     if (typeof module.seed === 'function') seeds.push(module.seed)
+    if (typeof module.uploadsAtStart === 'function') starters.push(module.uploadsAtStart)
     for (const [path, entry] of Object.entries(module.default)) {
       if (operations.has(path)) throw new Error(`operation ${path} defined twice (${file})`)
       operations.set(path, typeof entry === 'function' ? { auth: true, handler: entry } : { auth: true, ...entry })
     }
   }
-  return { operations, seeds }
+  return { operations, seeds, starters }
 }
 
 const loaded = await loadOperations()
 export const operations = loaded.operations
+
+function startingUploads() {
+  const uploads = new Map()
+  for (const files of loaded.starters) {
+    for (const [path, file] of Object.entries(files())) uploads.set(path, { ...file, size: file.bytes.length })
+  }
+  return uploads
+}
 
 export function createState() {
   return {
@@ -41,7 +53,7 @@ export function createState() {
     /** reset session id → mobile */
     resetSessions: new Map(),
     /** uploaded files: path in the upload area → { originalName, mimeType, size, bytes, fields } */
-    uploads: new Map(),
+    uploads: startingUploads(),
     /** original file names the upload areas refuse */
     refuseUploads: new Set(),
     /** path → { status, body, delay, drop, times } */

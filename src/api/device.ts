@@ -1,3 +1,4 @@
+import type { AlarmQuery, FenceAlarm, OverloadAlarm } from './dataAnalysis'
 import { request, type ResponseData } from '@/common/kvp-request'
 
 /** One machine as the profile operation describes it. */
@@ -74,38 +75,16 @@ export interface WorkConditionRecord {
   gpsTime?: string
 }
 
-/** Query of the two alarm searches (sent without `source`). */
-export interface AlarmQuery {
-  selectType: number
-  alarmStartTime?: string
-  alarmEndTime?: string
-  startTime?: string
-  endTime?: string
-  vinCode: string
-}
-
-export interface OverloadAlarm {
-  eq_vin: string
-  alarm_starttime: string
-  alarm_endTime: string
-  area_code: string
-  alarm_description: string
-}
-
-export interface FenceAlarm {
-  eq_vin: string
-  alarm_time: string
-  end_time: string
-  /** 1: the machine left its fence; otherwise it entered an area where it is not allowed. */
-  alarm_type: number
-}
-
 export interface DayRange {
   startTime: string
   endTime: string
   vin: string
   source: string
 }
+
+// The alarm searches, shared with the data-analysis screens.
+export { doSearchOverSpeedLoadAlarm, doSearchVehicleFenceAlarm } from './dataAnalysis'
+export type { AlarmQuery, FenceAlarm, OverloadAlarm }
 
 export function doDeleteEquipment(data: { eqId: string; pwd: string }) {
   return request<ResponseData>({ url: '/userEquipment/doDeleteEquipment.do', method: 'post', data, loading: true })
@@ -145,24 +124,6 @@ export function doFindDistanceByDay(data: DayRange) {
 export function doHistoryWorkInfo(data: DayRange) {
   return request<ResponseData<{ info?: WorkConditionRecord[] }>>({
     url: '/mbr/doHistoryWorkInfo.do',
-    method: 'get',
-    data,
-    loading: true,
-  })
-}
-
-export function doSearchOverSpeedLoadAlarm(data: AlarmQuery) {
-  return request<ResponseData<OverloadAlarm[]>>({
-    url: '/mbr/doSearchOverSpeedLoadAlarm.do',
-    method: 'get',
-    data,
-    loading: true,
-  })
-}
-
-export function doSearchVehicleFenceAlarm(data: AlarmQuery) {
-  return request<ResponseData<FenceAlarm[]>>({
-    url: '/mbr/doSearchVehicleFenceAlarm.do',
     method: 'get',
     data,
     loading: true,

@@ -37,3 +37,6 @@ export const mallUrl: string = trimSlash(env.VITE_MALL_URL || 'https://mall.velm
 
 /** Sign-in page of the electronic-contract system (the member tile "电子合同"). */
 export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.velmora.example/#/login'
+
+/** Path, inside the server's upload area, of the animated picture on the upgrade notice. */
+export const upgradeNoticePicture: string = env.VITE_UPGRADE_NOTICE_PICTURE || 'notice/upgrade.gif'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defaultRange, formatDate, parseLocal, todayRange } from '@/pages/deviceList/deviceDetail/components/workDates'
-import { moveColumns, openColumns, picked } from '@/pages/deviceList/deviceDetail/components/pickerColumns'
+import { moveColumns, openColumns, picked } from '@/controls/datePicker/pickerColumns'
 
 const savedTz = process.env.TZ
 afterEach(() => {

@@ -11,6 +11,7 @@
     maps: [],
     markers: [],
     polylines: [],
+    circles: [],
     infoWindows: [],
   }
   function log(op, detail) {
@@ -271,6 +272,37 @@
     this.map = null
   }
 
+  function Circle(options) {
+    this.options = options || {}
+    this.center = toLngLat(this.options.center)
+    this.radius = this.options.radius
+    this.map = null
+    rec.circles.push(this)
+    log('circle', {
+      center: pair(this.center),
+      radius: this.radius,
+      strokeColor: this.options.strokeColor,
+      strokeWeight: this.options.strokeWeight,
+      fillColor: this.options.fillColor,
+    })
+    if (this.options.map) this.setMap(this.options.map)
+  }
+  Circle.prototype.setMap = Polyline.prototype.setMap
+  Circle.prototype._detached = Polyline.prototype._detached
+  Circle.prototype.getCenter = function () {
+    return this.center
+  }
+  Circle.prototype.getRadius = function () {
+    return this.radius
+  }
+
+  /** The overlays of one kind now on a map (the latest one by default). */
+  rec.onMap = function (kind, map) {
+    var m = map || rec.maps[rec.maps.length - 1]
+    var type = { circle: Circle, marker: Marker, polyline: Polyline }[kind]
+    return m ? m.overlays.filter(function (o) { return o instanceof type }) : []
+  }
+
   /** The lines now on the (first) map. */
   rec.lines = function () {
     var map = rec.maps[0]
@@ -310,6 +342,7 @@
     Marker: Marker,
     InfoWindow: InfoWindow,
     Polyline: Polyline,
+    Circle: Circle,
     Icon: Icon,
     Size: Size,
     Pixel: Pixel,

@@ -248,6 +248,7 @@ export function createFakeUni() {
     makePhoneCall: (o: { phoneNumber: string }) => void fake.calls.push(`makePhoneCall ${o.phoneNumber}`),
     stopPullDownRefresh: () => void fake.calls.push('stopPullDownRefresh'),
     startPullDownRefresh: () => void fake.calls.push('startPullDownRefresh'),
+    setNavigationBarTitle: (o: { title: string }) => void fake.calls.push(`setNavigationBarTitle ${o.title}`),
     pageScrollTo: () => undefined,
     createCanvasContext: (id: string) => {
       fake.calls.push(`createCanvasContext ${id}`)

@@ -1,11 +1,10 @@
-// The AMap web map, loaded by its own loader with version 1.4.15 and the key of the build.
-import { load } from '@amap/amap-jsapi-loader'
-import { amapKey } from '@/config'
+// The AMap web map of the local pages, loaded by the app's one map loader.
+import { loadAMapLibrary } from '@/platform/amapLoader'
 import type { AMapNamespace } from '../amapTypes'
 
-export const AMAP_VERSION = '1.4.15'
+export { AMAP_VERSION } from '@/platform/amapLoader'
 
 /** Loads the map library once; rejects when it cannot be loaded (no key, no network). */
 export function loadAMap(): Promise<AMapNamespace> {
-  return load({ key: amapKey, version: AMAP_VERSION, plugins: [] }) as Promise<AMapNamespace>
+  return loadAMapLibrary<AMapNamespace>()
 }

@@ -3,7 +3,7 @@ import { doSaveExpertQa, doSearchExpert, type ExpertRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { RequestConfig } from '@/common/kvp-request'
-import { useCloseAfterSave } from '@/common/closeAfterSave'
+import { useSubmitFlow } from '@/common/submitFlow'
 
 export interface ExpertAddQuery {
   eventName?: string
@@ -43,11 +43,9 @@ export function useExpertOnlineAdd() {
   const form = reactive<ExpertForm>({ title: '', question: '', expertId: '', expertName: '' })
   const experts = ref<ExpertRecord[]>([])
   const chooserOpen = ref(false)
-  /** True from a submission that passed the checks until it fails, and for good once it succeeded. */
-  const submitting = ref(false)
   let source = info.source
-  let eventName = ''
-  const closing = useCloseAfterSave()
+  // The request layer's overlay covers the save; the form adds no indicator of its own.
+  const flow = useSubmitFlow({ success: { title: '提问成功' } })
 
   async function loadExperts(): Promise<void> {
     try {
@@ -60,7 +58,7 @@ export function useExpertOnlineAdd() {
 
   function onLoad(query: ExpertAddQuery = {}): Promise<void> {
     source = info.source
-    eventName = typeof query.eventName === 'string' ? query.eventName : ''
+    flow.setEventName(typeof query.eventName === 'string' ? query.eventName : '')
     return loadExperts()
   }
 
@@ -80,31 +78,17 @@ export function useExpertOnlineAdd() {
 
   /** "提交": checks, then saves; true when the question was saved. */
   async function enter(): Promise<boolean> {
-    if (submitting.value) return false
+    if (flow.submitting.value) return false
     const failure = firstFailure(form)
     if (failure) {
       uni.showToast({ title: failure, icon: 'none' })
       return false
     }
-    submitting.value = true
-    try {
-      await doSaveExpertQa({
-        isMain: 1,
-        title: form.title,
-        question: form.question,
-        expertId: form.expertId,
-        source,
-      })
-    } catch {
-      // The request layer has shown the refusal; the form stays as it was.
-      submitting.value = false
-      return false
-    }
-    uni.showToast({ title: '提问成功' })
-    closing.schedule(eventName)
-    return true
+    // A refusal has been shown by the request layer; the form stays as it was.
+    return flow.submit(async () => {
+      await doSaveExpertQa({ isMain: 1, title: form.title, question: form.question, expertId: form.expertId, source })
+    })
   }
 
-
-  return { form, experts, chooserOpen, submitting, onLoad, openChooser, closeChooser, choose, enter, onUnload: closing.onUnload, text }
+  return { form, experts, chooserOpen, submitting: flow.submitting, onLoad, openChooser, closeChooser, choose, enter, onUnload: flow.onUnload, text }
 }

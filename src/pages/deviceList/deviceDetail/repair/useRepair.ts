@@ -2,14 +2,14 @@ import { reactive, ref } from 'vue'
 import { doSaveEquitmentRepair, type RepairRequest } from '@/api/repair'
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadFile, uploadImg } from '@/common/fileUpload'
-import { useCloseAfterSave } from '@/common/closeAfterSave'
+import { CLOSE_DELAY, useSubmitFlow } from '@/common/submitFlow'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 
 export const MAX_PICTURES = 3
 /** How long "报修成功" shows before the form closes. */
-export { CLOSE_DELAY } from '@/common/closeAfterSave'
+export { CLOSE_DELAY }
 
 export interface RepairQuery {
   eqId?: string
@@ -62,16 +62,13 @@ export function useRepair() {
   /** The optional video: none or one entry. */
   const videos = ref<BoxEntry[]>([])
   const headerTop = ref(0)
-  /** True from a submission that passed the checks until it fails, and for good once it succeeded. */
-  const submitting = ref(false)
-  let eventName = ''
-  const closing = useCloseAfterSave()
+  const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } })
 
   function onLoad(query: RepairQuery = {}): void {
     form.source = info.source
     form.eqId = text(query.eqId)
     form.eqVin = text(query.eqVin)
-    eventName = text(query.eventName)
+    flow.setEventName(text(query.eventName))
   }
 
   function onReady(): void {
@@ -88,48 +85,25 @@ export function useRepair() {
 
   /** "提交": checks, uploads every file together, then saves; true when the request was saved. */
   async function enter(): Promise<boolean> {
-    if (submitting.value) return false
+    if (flow.submitting.value) return false
     const failure = firstFailure({ form, regionName: regionName.value, pictureCount: pictures.value.length })
     if (failure) {
       uni.showToast({ title: failure, icon: 'none' })
       return false
     }
-    submitting.value = true
-    uni.showLoading({ title: '加载中', mask: true })
-
-    const uploads = [
-      ...pictures.value.slice(0, MAX_PICTURES).map((entry) => uploadImg(entry)),
-      ...videos.value.slice(0, 1).map((entry) => uploadFile(entry)),
-    ]
-    let joined: ReturnType<typeof joinResults>
-    try {
-      joined = joinResults(await uploadAll(uploads))
-    } catch {
-      // The failed upload has shown its message; the form stays filled for another try.
-      uni.hideLoading()
-      submitting.value = false
-      return false
-    }
-
-    form.repairImgs = joined.pictures
-    form.fileUrl = joined.file
-    try {
+    return flow.submit(async () => {
+      const uploads = [
+        ...pictures.value.slice(0, MAX_PICTURES).map((entry) => uploadImg(entry)),
+        ...videos.value.slice(0, 1).map((entry) => uploadFile(entry)),
+      ]
+      // A failed upload has shown its message; the form stays filled for another try.
+      const joined = joinResults(await uploadAll(uploads))
+      form.repairImgs = joined.pictures
+      form.fileUrl = joined.file
+      // A refusal has been shown by the request layer.
       await doSaveEquitmentRepair({ ...form })
-    } catch {
-      // The request layer has shown the refusal and ended the overlay.
-      uni.hideLoading()
-      submitting.value = false
-      return false
-    }
-
-    uni.hideLoading()
-    uni.showToast({ title: '报修成功' })
-    closing.schedule(eventName)
-    return true
+    })
   }
-
-  /** Leaving before the form closed itself: the saved request still tells the list, but no second back. */
-  const onUnload = closing.onUnload
 
   return {
     form,
@@ -137,12 +111,12 @@ export function useRepair() {
     pictures,
     videos,
     headerTop,
-    submitting,
+    submitting: flow.submitting,
     onLoad,
     onReady,
     confirmRegion,
     enter,
-    onUnload,
+    onUnload: flow.onUnload,
   }
 }
 

@@ -1,6 +1,6 @@
 // Columns of the date picker (year, month, day, and hour and minute when it picks a time),
 // never earlier than its earliest date. Moving a column refills the columns after it.
-import { parseLocal, type PickedDate } from './workDates'
+import { parseLocal, type PickedDate } from '@/common/localDate'
 
 export interface PickerColumns {
   withTime: boolean
