@@ -63,8 +63,8 @@ export function createFleet() {
   Object.assign(own[19], { zxfq: 1 })
   // Shared with the twelve further sample members (1003 to 1014): two pages of the sharing list.
   Object.assign(own[0], { sharedWith: Array.from({ length: 12 }, (_, i) => 1003 + i) })
-  const sharedWithMember = [101, 102, 103].map((n) => device(n, { ownerId: 1002, sharedWith: [1001] }))
-  const others = [201, 202].map((n) => device(n, { ownerId: 1002 }))
+  const sharedWithMember = [101, 102, 103].map((n) => device(n, { ownerId: 1002, sharedWith: [1001], zxfq: 2 }))
+  const others = [201, 202].map((n) => device(n, { ownerId: 1002, zxfq: 2 }))
   // Not bound to anyone yet: two registered under the sample member's ID number (automatic
   // binding), one under no ID (manual binding).
   const unbound = [
