@@ -3,7 +3,6 @@ import { doDeviceAllBinding, doGetBingDing, type AutoBindingRequest, type Manual
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadImg } from '@/common/fileUpload'
 import { readUserInfo } from '@/common/userInfo'
-import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 
 /** The two ways of binding: 0 automatic (by ID number), 1 manual (VIN and licence photo). */
@@ -49,7 +48,6 @@ export function useDeviceBind() {
   /** The chosen licence picture: none or one. */
   const pictures = ref<BoxEntry[]>([])
   const busy = ref(false)
-  const headerTop = ref(0)
 
   function onReady(): void {
     listQuery.source = info.source
@@ -59,7 +57,6 @@ export function useDeviceBind() {
       listQuery.idCard = idCard
       idLocked.value = true
     }
-    headerTop.value = headerOffset()
   }
 
   /** Only the chosen segment's form exists: leaving the manual one drops its picture. */
@@ -147,7 +144,6 @@ export function useDeviceBind() {
     idLocked,
     pictures,
     busy,
-    headerTop,
     onReady,
     choose,
     setIdCard,
