@@ -8,6 +8,21 @@ export const SAMPLE_MEMBER = {
 /** The SMS code the stand-in accepts for every number. */
 export const SAMPLE_SMS_CODE = '123456'
 
+const FURTHER_MEMBERS = [
+  ['王芳', '13512340001'],
+  ['刘强', '13512340002'],
+  ['陈静', '13512340003'],
+  ['杨洋', '13512340004'],
+  ['赵敏', '15812340005'],
+  ['黄磊', '15812340006'],
+  ['周婷', '15812340007'],
+  ['吴刚', '15812340008'],
+  ['徐丽', '18612340009'],
+  ['孙浩', '18612340010'],
+  ['马超', '18612340011'],
+  ['朱琳', '18612340012'],
+]
+
 export function createData() {
   return {
     members: [
@@ -35,6 +50,19 @@ export function createData() {
         idCard: '',
         points: 300,
       },
+      // Twelve further members (1003 to 1014), with whom the sample member shares a device.
+      ...FURTHER_MEMBERS.map(([mbrRealName, mobile], i) => ({
+        id: 1003 + i,
+        loginname: mobile,
+        mobile,
+        pwd: 'pwd123',
+        mbrRealName,
+        imgUrl: '',
+        identifyId: '2',
+        identifyName: '机手',
+        idCard: '',
+        points: 0,
+      })),
     ],
     appVersion: {
       version_name: '2.1.3',

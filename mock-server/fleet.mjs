@@ -12,6 +12,8 @@ const PLACES = [
 const MODELS = ['QY25K5', 'QY50KA', 'ZTC800', 'SAC2200', 'QY70K']
 const TYPES = ['汽车起重机', '汽车起重机', '全地面起重机', '全地面起重机', '汽车起重机']
 const DRIVERS = ['王强', '刘洋', '陈刚', '赵磊', '孙涛', '周杰']
+/** The sample member's ID number (data.mjs), under which the unbound devices 301 and 302 are registered. */
+export const SAMPLE_ID_CARD = '110101198001010011'
 
 function pad(n, width = 2) {
   return String(n).padStart(width, '0')
@@ -58,9 +60,19 @@ export function createFleet() {
   Object.assign(own[5], { latitude: '', longitude: '', locateAddress: '' })
   Object.assign(own[6], { shipDate: '2026-12-29 09:00:00' })
   Object.assign(own[7], { repairState: '1' })
-  const sharedWithMember = [101, 102, 103].map((n) => device(n, { ownerId: 1002, sharedWith: [1001] }))
-  const others = [201, 202].map((n) => device(n, { ownerId: 1002 }))
-  return [...own, ...sharedWithMember, ...others]
+  Object.assign(own[9], { zxfq: 1 })
+  Object.assign(own[19], { zxfq: 1 })
+  // Shared with the twelve further sample members (1003 to 1014): two pages of the sharing list.
+  Object.assign(own[0], { sharedWith: Array.from({ length: 12 }, (_, i) => 1003 + i) })
+  const sharedWithMember = [101, 102, 103].map((n) => device(n, { ownerId: 1002, sharedWith: [1001], zxfq: 2 }))
+  const others = [201, 202].map((n) => device(n, { ownerId: 1002, zxfq: 2 }))
+  // Not bound to anyone yet: two registered under the sample member's ID number (automatic
+  // binding), one under no ID (manual binding).
+  const unbound = [
+    ...[301, 302].map((n) => device(n, { ownerId: null, registeredIdCard: SAMPLE_ID_CARD })),
+    device(303, { ownerId: null }),
+  ]
+  return [...own, ...sharedWithMember, ...others, ...unbound]
 }
 
 /** The devices bound to a member's own account. */
@@ -80,6 +92,6 @@ export function visibleDevice(state, member, vin) {
 
 /** The public record of a device, as the list operations answer it. */
 export function deviceRecord(d) {
-  const { ownerId, sharedWith, driverMobile, ...record } = d
+  const { ownerId, sharedWith, driverMobile, registeredIdCard, ...record } = d
   return record
 }

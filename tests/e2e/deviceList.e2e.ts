@@ -10,6 +10,7 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+import { scrollListToEnd } from './support/pagedLists'
 
 let app: App
 beforeAll(async () => {
@@ -39,18 +40,9 @@ function rows(page: Page, kind: 'mine' | 'shared'): Locator {
   return list(page, kind).locator('[data-test=device-row]')
 }
 
-/** Scrolls a list's scroll area to its end, as a finger would (the area reports its end at most every 200 ms). */
-async function scrollToEnd(page: Page, kind: 'mine' | 'shared'): Promise<void> {
-  await page.waitForTimeout(250)
-  await list(page, kind).evaluate(async (root) => {
-    const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')!
-    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    // From a little above the end down to it: the area reports its end only on a downward scroll.
-    area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
-    await frame()
-    area.scrollTop = area.scrollHeight
-    await frame()
-  })
+/** Scrolls a list's scroll area to its end, as a finger would. */
+function scrollToEnd(page: Page, kind: 'mine' | 'shared'): Promise<void> {
+  return scrollListToEnd(page, list(page, kind))
 }
 
 async function rowCount(page: Page, kind: 'mine' | 'shared', count: number): Promise<void> {
