@@ -5,11 +5,9 @@ import { useHotline } from '@/common/hotline'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
 import { openWebPage } from '@/common/webPage'
-import { forgetUserInfo } from '@/common/userInfo'
+import { endSession } from '@/common/session'
 import { contractUrl } from '@/config'
-import { forgetRemembered } from '@/platform/credentials'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const SIGN_OUT_QUESTION = '确认退出当前账户？'
 
 export const ROUTES = {
@@ -110,14 +108,7 @@ export function useMy(hooks: MemberScreenHooks) {
    */
   async function signOut(): Promise<void> {
     hooks.closeSignOut()
-    try {
-      await forgetRemembered()
-    } catch {
-      // nothing was remembered, or the store is gone: nothing left to sign in with
-    }
-    uni.removeStorageSync('token')
-    forgetUserInfo()
-    uni.reLaunch({ url: LOGIN_ROUTE })
+    await endSession()
   }
 
   return {
