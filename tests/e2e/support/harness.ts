@@ -45,6 +45,8 @@ export interface App {
   /** The requests the stand-in received for one operation path. */
   received(path: string): any[]
   reset(): void
+  /** Starts the stand-in's data set afresh (members, devices, sessions), over its control address. */
+  resetData(): Promise<void>
   close(): Promise<void>
 }
 
@@ -104,6 +106,10 @@ export async function startApp(): Promise<App> {
       fresh.log.length = 0
       fresh.overrides.clear()
       fresh.refuseUploads?.clear()
+    },
+    async resetData() {
+      const answer = await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+      if (!answer.ok) throw new Error(`reset answered ${answer.status}`)
     },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
