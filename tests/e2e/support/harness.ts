@@ -169,6 +169,26 @@ export async function useFakeMap(context: BrowserContext): Promise<void> {
   )
 }
 
+/** The remembered sign-in as the protected store holds it: present or not. */
+export function rememberedRecord(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('velmora-credentials', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('vault')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('vault', 'readonly').objectStore('vault').get('signIn')
+          get.onsuccess = () => {
+            open.result.close()
+            resolve(get.result !== undefined)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
+  )
+}
+
 /** The framework hands typed text to the screen at most every 100 ms: wait for it before a tap. */
 export function settleInput(page: Page): Promise<void> {
   return page.waitForTimeout(150)
