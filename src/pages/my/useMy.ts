@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
-import { doSearchMemberAvailPoints, douploadUserInfo, type UserInfo } from '@/api/member'
+import { douploadUserInfo, type UserInfo } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { useHotline } from '@/common/hotline'
+import { fetchAvailablePoints } from '@/common/memberPoints'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
 import { openWebPage } from '@/common/webPage'
@@ -65,13 +66,8 @@ export function useMy(hooks: MemberScreenHooks) {
   }
 
   async function loadPoints(): Promise<void> {
-    try {
-      const answer = await doSearchMemberAvailPoints()
-      const points = answer.mbrPoints?.AVAIL_POINTS
-      if (points !== undefined && points !== null) state.points = points
-    } catch {
-      // the block keeps what it showed
-    }
+    const points = await fetchAvailablePoints()
+    if (points !== undefined) state.points = points
   }
 
   /** Each time the tab shows: the member record and the points again. */

@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import {
   doGetCodeDetailById,
-  doSearchMemberAvailPoints,
   doUpdateUserNew,
   douploadUserInfo,
   type CodeDetail,
@@ -11,7 +10,9 @@ import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { uploadFile } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
+import { fetchAvailablePoints } from '@/common/memberPoints'
 import { openRoute } from '@/common/openRoute'
+import { useLaterStep } from '@/common/laterStep'
 import { choosePictures } from '@/controls/pictureBox/pictureBoxChooser'
 
 export const PERSON_ROUTE = '/pages/my/bottom/person_msg'
@@ -49,7 +50,7 @@ export function usePersonMsg() {
     position: 0,
     points: 0 as number | string,
   })
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const reload = useLaterStep()
   let saved = false
   let choosing = false
 
@@ -58,13 +59,8 @@ export function usePersonMsg() {
   const identityText = computed(() => state.identities[state.position]?.text ?? '')
 
   async function loadPoints(): Promise<void> {
-    try {
-      const answer = await doSearchMemberAvailPoints()
-      const points = answer.mbrPoints?.AVAIL_POINTS
-      if (points !== undefined && points !== null) state.points = points
-    } catch {
-      // the points stay as shown
-    }
+    const points = await fetchAvailablePoints()
+    if (points !== undefined) state.points = points
   }
 
   async function loadMember(): Promise<void> {
@@ -147,16 +143,12 @@ export function usePersonMsg() {
     }
     saved = true
     uni.showToast({ title: '修改成功', icon: 'success' })
-    reloadTimer = setTimeout(() => {
-      reloadTimer = undefined
-      uni.redirectTo({ url: PERSON_ROUTE })
-    }, RELOAD_DELAY)
+    reload.schedule(RELOAD_DELAY, () => uni.redirectTo({ url: PERSON_ROUTE }))
     return true
   }
 
   function onClose(): void {
-    if (reloadTimer !== undefined) clearTimeout(reloadTimer)
-    reloadTimer = undefined
+    reload.cancel()
   }
 
   return {

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { checkVerifyCodeNEW, doSendCodeByChangeMobile, doSetPhone, type UserInfo } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { useCountdown } from '@/common/useCountdown'
+import { useLaterStep } from '@/common/laterStep'
 import { readUserInfo, storeUserInfo } from '@/common/userInfo'
 import { isMobileNumber } from '@/utils/validation'
 
@@ -35,7 +36,7 @@ export function useChangePhoneLast() {
   const countdown = useCountdown()
   let sending = false
   let changed = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLaterStep()
 
   async function sendCode(): Promise<boolean> {
     if (countdown.running.value) return false
@@ -78,18 +79,14 @@ export function useChangePhoneLast() {
     changed = true
     uni.showToast({ title: '更换成功！', icon: 'none' })
     storeUserInfo(recordAfterChange(value, check.mobile))
-    backTimer = setTimeout(() => {
-      backTimer = undefined
-      uni.navigateBack({ delta: BACK_SCREENS })
-    }, BACK_DELAY)
+    back.schedule(BACK_DELAY, () => uni.navigateBack({ delta: BACK_SCREENS }))
     return true
   }
 
   /** The count-down and the step back end with the screen. */
   function onClose(): void {
     countdown.stop()
-    if (backTimer !== undefined) clearTimeout(backTimer)
-    backTimer = undefined
+    back.cancel()
   }
 
   return { form, countdown, sendCode, change, onClose }

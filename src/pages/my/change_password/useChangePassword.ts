@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { doUpdatePwd } from '@/api/member'
+import { useLaterStep } from '@/common/laterStep'
 
 const NOTICE = 2000
 const BACK_DELAY = 1000
@@ -21,7 +22,7 @@ export function useChangePassword() {
   const form = reactive({ oldPwd: '', newPwd: '', repeatPwd: '' })
   let sending = false
   let changed = false
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const back = useLaterStep()
 
   async function save(): Promise<boolean> {
     if (sending || changed) return false
@@ -40,17 +41,13 @@ export function useChangePassword() {
     }
     changed = true
     uni.showToast({ title: '密码更换成功', icon: 'none' })
-    backTimer = setTimeout(() => {
-      backTimer = undefined
-      uni.navigateBack({ delta: 1 })
-    }, BACK_DELAY)
+    back.schedule(BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
     return true
   }
 
   /** The step back ends with the screen, so it never closes whatever screen is on top then. */
   function onClose(): void {
-    if (backTimer !== undefined) clearTimeout(backTimer)
-    backTimer = undefined
+    back.cancel()
   }
 
   return { form, save, onClose }
