@@ -42,7 +42,7 @@ export interface InviteRecord {
  * An operation address with its values in the query, each name and value URI-encoded, in the
  * order given. Such addresses can carry passwords: nothing may log them.
  */
-export function withQuery(url: string, values: Record<string, string>): string {
+function withQuery(url: string, values: Record<string, string>): string {
   const query = Object.entries(values)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
     .join('&')
