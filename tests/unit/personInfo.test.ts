@@ -200,6 +200,15 @@ describe('invitations', () => {
     ])
   })
 
+  it('a new registration with this referrer comes last, with its registration time', async () => {
+    const params = { merRealName: '孙七', mobile: '13511112222', code: '123456', pwd: 'abc123', repwd: 'abc123', identifyId: '1', recommendPhone: '13800138000' }
+    expect(dispatch(fake.server, { method: 'POST', path: '/user/doSubmitRegister.do', params }).body.data.flag).toBe(1)
+    const s = useInvite()
+    await s.onOpen()
+    expect(s.invites.value.map((i) => i.mbrName)).toEqual(['王芳', '孙七'])
+    expect(s.invites.value[1].mbrRegDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
   it('shows nothing for an empty or unreadable answer', async () => {
     await signedIn('13900139000', 'qwe123')
     const s = useInvite()
