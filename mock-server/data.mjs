@@ -37,6 +37,7 @@ export function createData() {
         identifyName: '车主',
         idCard: '110101198001010011',
         points: 1280,
+        regDate: '2023-03-15 09:20:11',
       },
       {
         id: 1002,
@@ -49,6 +50,7 @@ export function createData() {
         identifyName: '机手',
         idCard: '',
         points: 300,
+        regDate: '2023-06-02 14:05:37',
       },
       // Twelve further members (1003 to 1014), with whom the sample member shares a device.
       ...FURTHER_MEMBERS.map(([mbrRealName, mobile], i) => ({
@@ -63,6 +65,21 @@ export function createData() {
         idCard: '',
         points: 0,
       })),
+      {
+        // No devices, referred by 张伟; an identity the code table no longer has.
+        id: 1015,
+        loginname: '13600136000',
+        mobile: '13600136000',
+        pwd: 'wang123',
+        mbrRealName: '王芳',
+        imgUrl: '',
+        identifyId: '9',
+        identifyName: '经销商',
+        idCard: '',
+        points: 50,
+        recommendPhone: SAMPLE_MEMBER.loginname,
+        regDate: '2024-01-08 10:30:00',
+      },
     ],
     appVersion: {
       version_name: '2.1.3',

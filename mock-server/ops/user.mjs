@@ -1,8 +1,9 @@
 // Sign-in, captcha, SMS codes, registration and the password reset.
 import { SAMPLE_SMS_CODE } from '../data.mjs'
 import { need, ok, refuse, nextId } from '../envelope.mjs'
+import { timeText } from './track.mjs'
 
-const MOBILE = /^1[345789]\d{9}$/
+export const MOBILE = /^1[345789]\d{9}$/
 const CAPTCHA_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 function openSession(state, member) {
@@ -99,7 +100,7 @@ export default {
       const identity = state.data.codeTables.CD105.find((c) => c.value === String(params.identifyId))
       if (!identity) return refuse('身份不存在')
       state.data.members.push({
-        id: 1000 + state.data.members.length + 1,
+        id: Math.max(1000, ...state.data.members.map((m) => m.id)) + 1,
         loginname: String(params.mobile),
         mobile: String(params.mobile),
         pwd: String(params.pwd),
@@ -110,6 +111,7 @@ export default {
         idCard: '',
         points: 0,
         recommendPhone: String(params.recommendPhone ?? ''),
+        regDate: timeText(new Date()),
       })
       return ok(null, { msg: '注册成功' })
     },

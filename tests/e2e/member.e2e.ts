@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, storage, tapTab, waitForRoute, type App } from './support/harness'
+import { rememberedRecord, signIn, startApp, storage, tapTab, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -15,26 +15,6 @@ async function memberTab(page: Page): Promise<void> {
   await tapTab(page, '我的')
   await waitForRoute(page, 'pages/my/my')
   await page.locator('[data-test=member-name]').filter({ hasText: '张伟' }).waitFor()
-}
-
-/** The remembered sign-in as the protected store holds it: present or not. */
-function rememberedRecord(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('velmora-credentials', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('vault')
-        open.onerror = () => reject(open.error)
-        open.onsuccess = () => {
-          const get = open.result.transaction('vault', 'readonly').objectStore('vault').get('signIn')
-          get.onsuccess = () => {
-            open.result.close()
-            resolve(get.result !== undefined)
-          }
-          get.onerror = () => reject(get.error)
-        }
-      }),
-  )
 }
 
 describe('member tab', () => {

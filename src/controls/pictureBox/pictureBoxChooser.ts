@@ -15,16 +15,20 @@ export function roomLeft(count: number, limit: number): number {
   return Math.max(0, limit - count)
 }
 
+/** The sizes a picture may be taken in: full size, or compressed by the phone. */
+export type PictureSize = 'original' | 'compressed'
+
 /**
- * Lets the user pick up to `count` pictures from the album or the camera, in compressed form.
- * Resolves with the chosen files (none when the user cancels).
+ * Lets the user pick up to `count` pictures from the album or the camera, in the given sizes
+ * (compressed only unless asked; with both the user picks). Resolves with the chosen files (none
+ * when the user cancels).
  */
-export function choosePictures(count: number): Promise<BoxEntry[]> {
+export function choosePictures(count: number, sizes: PictureSize[] = ['compressed']): Promise<BoxEntry[]> {
   if (count <= 0) return Promise.resolve([])
   return new Promise((resolve) => {
     uni.chooseImage({
       count,
-      sizeType: ['compressed'],
+      sizeType: [...sizes],
       sourceType: ['album', 'camera'],
       success: (res) => {
         const paths = ([] as string[]).concat(res.tempFilePaths as string[])

@@ -1,15 +1,14 @@
 import { reactive } from 'vue'
-import { doSearchMemberAvailPoints, douploadUserInfo, type UserInfo } from '@/api/member'
+import { douploadUserInfo, type UserInfo } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { useHotline } from '@/common/hotline'
+import { fetchAvailablePoints } from '@/common/memberPoints'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
 import { openWebPage } from '@/common/webPage'
-import { forgetUserInfo } from '@/common/userInfo'
+import { endSession } from '@/common/session'
 import { contractUrl } from '@/config'
-import { forgetRemembered } from '@/platform/credentials'
 
-export const LOGIN_ROUTE = '/pages/login/login'
 export const SIGN_OUT_QUESTION = '确认退出当前账户？'
 
 export const ROUTES = {
@@ -67,13 +66,8 @@ export function useMy(hooks: MemberScreenHooks) {
   }
 
   async function loadPoints(): Promise<void> {
-    try {
-      const answer = await doSearchMemberAvailPoints()
-      const points = answer.mbrPoints?.AVAIL_POINTS
-      if (points !== undefined && points !== null) state.points = points
-    } catch {
-      // the block keeps what it showed
-    }
+    const points = await fetchAvailablePoints()
+    if (points !== undefined) state.points = points
   }
 
   /** Each time the tab shows: the member record and the points again. */
@@ -110,14 +104,7 @@ export function useMy(hooks: MemberScreenHooks) {
    */
   async function signOut(): Promise<void> {
     hooks.closeSignOut()
-    try {
-      await forgetRemembered()
-    } catch {
-      // nothing was remembered, or the store is gone: nothing left to sign in with
-    }
-    uni.removeStorageSync('token')
-    forgetUserInfo()
-    uni.reLaunch({ url: LOGIN_ROUTE })
+    await endSession()
   }
 
   return {

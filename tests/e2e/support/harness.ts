@@ -45,6 +45,8 @@ export interface App {
   /** The requests the stand-in received for one operation path. */
   received(path: string): any[]
   reset(): void
+  /** Starts the stand-in's data set afresh (members, devices, sessions), over its control address. */
+  resetData(): Promise<void>
   close(): Promise<void>
 }
 
@@ -105,6 +107,10 @@ export async function startApp(): Promise<App> {
       fresh.overrides.clear()
       fresh.refuseUploads?.clear()
     },
+    async resetData() {
+      const answer = await fetch(`${server.url}/__mock/reset`, { method: 'POST' })
+      if (!answer.ok) throw new Error(`reset answered ${answer.status}`)
+    },
     async close() {
       await Promise.all(contexts.map((c) => c.close().catch(() => undefined)))
       await browser.close()
@@ -160,6 +166,26 @@ export async function useFakeMap(context: BrowserContext): Promise<void> {
   )
   await context.route('https://webapi.amap.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/javascript; charset=utf-8', body: FAKE_AMAP_SCRIPT }),
+  )
+}
+
+/** The remembered sign-in as the protected store holds it: present or not. */
+export function rememberedRecord(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('velmora-credentials', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('vault')
+        open.onerror = () => reject(open.error)
+        open.onsuccess = () => {
+          const get = open.result.transaction('vault', 'readonly').objectStore('vault').get('signIn')
+          get.onsuccess = () => {
+            open.result.close()
+            resolve(get.result !== undefined)
+          }
+          get.onerror = () => reject(get.error)
+        }
+      }),
   )
 }
 
