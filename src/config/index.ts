@@ -37,3 +37,9 @@ export const mallUrl: string = trimSlash(env.VITE_MALL_URL || 'https://mall.velm
 
 /** Sign-in page of the electronic-contract system (the member tile "电子合同"). */
 export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.velmora.example/#/login'
+
+/** Root of the customer-service web chat, without a closing "/" (the app opens `/webchatMain.action`). */
+export const chatUrl: string = trimSlash(env.VITE_CHAT_URL || 'https://chat.velmora.example')
+
+/** The chat's target id: the service desk that answers the app's callers. */
+export const chatTargetId: string = env.VITE_CHAT_TARGET_ID || 'velmora-service-01'
