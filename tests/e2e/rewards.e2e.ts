@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { openRoute, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { openRoute, scrollListToEnd, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -14,19 +13,6 @@ const RANK = '/mbr/doGetPointsRankList.do'
 const RULES = '/mbr/doGetPointsRules.do'
 const VOUCHERS = '/mbr/doMbrCouponList.do'
 const DETAIL = '/mbr/doMbrCouponDetail.do'
-
-/** Scrolls a list's scroll area to its end, as a finger would (the area reports its end at most every 200 ms). */
-async function scrollToEnd(page: Page, list: Locator): Promise<void> {
-  await page.waitForTimeout(250)
-  await list.evaluate(async (root) => {
-    const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')!
-    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
-    await frame()
-    area.scrollTop = area.scrollHeight
-    await frame()
-  })
-}
 
 function operations(): string[] {
   return app.server.state.log.map((e: any) => e.path)
@@ -46,12 +32,12 @@ describe('points', () => {
     expect(app.received(LOG)[0].params).toEqual({ page: '1', pageSize: '20' })
     expect(await rows.locator('[data-test=points-value]').evaluateAll((els) => els.slice(0, 3).map((e) => e.textContent?.trim()))).toEqual(['+5', '-3', '0'])
 
-    await scrollToEnd(page, log)
+    await scrollListToEnd(page, log)
     await expect.poll(() => rows.count()).toBe(40)
-    await scrollToEnd(page, log)
+    await scrollListToEnd(page, log)
     await expect.poll(() => rows.count()).toBe(45)
     await log.getByText('没有更多了').waitFor()
-    await scrollToEnd(page, log)
+    await scrollListToEnd(page, log)
     await page.waitForTimeout(300)
     expect(app.received(LOG).map((e) => e.params.page)).toEqual(['1', '2', '3'])
 
@@ -99,9 +85,9 @@ describe('vouchers', () => {
 
     await page.locator('[data-test="tab-未使用"]').tap()
     await expect.poll(() => cards('voucherNotuse').count()).toBe(10)
-    await scrollToEnd(page, list('voucherNotuse'))
+    await scrollListToEnd(page, list('voucherNotuse'))
     await expect.poll(() => cards('voucherNotuse').count()).toBe(20)
-    await scrollToEnd(page, list('voucherNotuse'))
+    await scrollListToEnd(page, list('voucherNotuse'))
     await expect.poll(() => cards('voucherNotuse').count()).toBe(25)
     expect(app.received(VOUCHERS).filter((e) => e.params.status === '0').map((e) => e.params.page)).toEqual(['1', '2', '3'])
 

@@ -145,7 +145,7 @@ describe('code tables', () => {
     c.chooseDeposit(1)
     await c.onShow()
     expect(received(CODES)).toHaveLength(4)
-    expect([c.sfText.value, c.bzjText.value]).toEqual(['40%', '10%'])
+    expect([c.chosenText('sfList', 'sfIndex'), c.chosenText('bzjList', 'bzjIndex')]).toEqual(['40%', '10%'])
   })
 
   it('a position beyond a shorter new table reads as none chosen', async () => {
@@ -154,7 +154,7 @@ describe('code tables', () => {
     expect(c.fields.value.rz).toBe('320')
     fake.server.data.codeTables.CD110 = [{ text: '25%', value: '1' }]
     await c.onShow()
-    expect(c.sfText.value).toBeUndefined()
+    expect(c.chosenText('sfList', 'sfIndex')).toBeUndefined()
     expect(c.fields.value.rz).toBe('自动计算')
     expect(c.calculate()).toBeUndefined()
     expect(fake.toasts).toEqual([{ title: '请选择首付比例', icon: 'none' }])
