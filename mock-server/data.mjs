@@ -96,13 +96,13 @@ export function createData() {
         { text: '其他', value: '4' },
       ],
       CD110: [
-        { text: '20%', value: '0.2' },
-        { text: '30%', value: '0.3' },
-        { text: '40%', value: '0.4' },
+        { text: '20%', value: '1' },
+        { text: '30%', value: '2' },
+        { text: '40%', value: '3' },
       ],
       CD111: [
-        { text: '5%', value: '0.05' },
-        { text: '10%', value: '0.1' },
+        { text: '5%', value: '1' },
+        { text: '10%', value: '2' },
       ],
     },
     settings: { site400: '400-818 8888' },

@@ -38,6 +38,8 @@ const e2eEnv = {
   VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key',
   VITE_AMAP_REST_URL: E2E_ORIGIN,
   VITE_AMAP_WEB_KEY: 'e2e-web-key',
+  VITE_CHAT_URL: 'https://chat.e2e.test',
+  VITE_CHAT_TARGET_ID: 'e2e-service-desk',
 }
 const built = stepOk(
   'H5 build',

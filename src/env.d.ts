@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_NAV_SRC?: string
   readonly VITE_MALL_URL?: string
   readonly VITE_CONTRACT_URL?: string
+  readonly VITE_CHAT_URL?: string
+  readonly VITE_CHAT_TARGET_ID?: string
 }

@@ -40,3 +40,9 @@ export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.ve
 
 /** Path, inside the server's upload area, of the animated picture on the upgrade notice. */
 export const upgradeNoticePicture: string = env.VITE_UPGRADE_NOTICE_PICTURE || 'notice/upgrade.gif'
+
+/** Root of the customer-service web chat, without a closing "/" (the app opens `/webchatMain.action`). */
+export const chatUrl: string = trimSlash(env.VITE_CHAT_URL || 'https://chat.velmora.example')
+
+/** The chat's target id: the service desk that answers the app's callers. */
+export const chatTargetId: string = env.VITE_CHAT_TARGET_ID || 'velmora-service-01'

@@ -292,3 +292,19 @@ export function currentAddress(page: Page): Promise<{ route: string; query: [str
     return { route: path, query: [...new URLSearchParams(query)] }
   })
 }
+
+/**
+ * Scrolls the scroll area inside `list` to its end, as a finger would: from a little above the
+ * end down to it (the area reports its end only on a downward scroll, at most every 200 ms).
+ */
+export async function scrollListToEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
+  await page.waitForTimeout(250)
+  await list.evaluate(async (root) => {
+    const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')!
+    const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
+    await frame()
+    area.scrollTop = area.scrollHeight
+    await frame()
+  })
+}
