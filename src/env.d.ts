@@ -17,4 +17,5 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_NAV_SRC?: string
   readonly VITE_MALL_URL?: string
   readonly VITE_CONTRACT_URL?: string
+  readonly VITE_TEST_PAYMENT_BRIDGE?: string
 }

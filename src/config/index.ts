@@ -37,3 +37,6 @@ export const mallUrl: string = trimSlash(env.VITE_MALL_URL || 'https://mall.velm
 
 /** Sign-in page of the electronic-contract system (the member tile "电子合同"). */
 export const contractUrl: string = env.VITE_CONTRACT_URL || 'https://contract.velmora.example/#/login'
+
+/** Browser-test builds only: the phone payment bridge is the recording fake the test puts on `window`. */
+export const testPaymentBridge: boolean = env.VITE_TEST_PAYMENT_BRIDGE === '1'
