@@ -38,6 +38,8 @@ const e2eEnv = {
   VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key',
   VITE_AMAP_REST_URL: E2E_ORIGIN,
   VITE_AMAP_WEB_KEY: 'e2e-web-key',
+  // The phone payment bridge of this build is the fake the browser tests put on the page.
+  VITE_TEST_PAYMENT_BRIDGE: '1',
 }
 const built = stepOk(
   'H5 build',
