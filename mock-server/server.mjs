@@ -5,6 +5,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 import busboy from 'busboy'
 import { createState, dispatch, operations } from './core.mjs'
+import { settlePayment } from './ops/wxPay.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -134,6 +135,12 @@ async function control(state, req, res, url) {
       if (!state.refuseUploads) state.refuseUploads = new Set()
       state.refuseUploads.add(input.name)
       return send(res, 200, { ok: true })
+    case 'pay-notify':
+      // WeChat's payment notice for a prepay id, as the payment fakes of the browser tests send it.
+    {
+      const settled = settlePayment(state, input.prepayid)
+      return send(res, settled ? 200 : 404, { ok: settled })
+    }
     case 'log': {
       const path = url.searchParams.get('path')
       return send(res, 200, path ? state.log.filter((e) => e.path === path) : state.log)

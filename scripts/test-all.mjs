@@ -40,6 +40,8 @@ const e2eEnv = {
   VITE_AMAP_WEB_KEY: 'e2e-web-key',
   VITE_CHAT_URL: 'https://chat.e2e.test',
   VITE_CHAT_TARGET_ID: 'e2e-service-desk',
+  // The phone payment bridge of this build is the fake the browser tests put on the page.
+  VITE_TEST_PAYMENT_BRIDGE: '1',
 }
 const built = stepOk(
   'H5 build',

@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly VITE_CONTRACT_URL?: string
   readonly VITE_CHAT_URL?: string
   readonly VITE_CHAT_TARGET_ID?: string
+  readonly VITE_TEST_PAYMENT_BRIDGE?: string
 }

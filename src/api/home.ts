@@ -70,3 +70,68 @@ export function doSearchArticleType() {
 export function doMuiAreaList() {
   return request({ url: '/comm/area/doMuiAreaList.do', method: 'GET', loading: true })
 }
+
+/**
+ * What a payment sends, members in this order. Which members go out depends on the flow: a new
+ * order in the app has no `openId` or `orderId`; an existing order carries `orderId` with flag 1.
+ */
+export interface PayOrderRequest {
+  mbrId?: number | string
+  /** The payer's WeChat id (in-browser payments). */
+  openId?: string
+  commodityId: number | string
+  commodityName: string
+  commodityDescription: string
+  goodsNum: number
+  goodsCurrentPrice: number | string
+  commodityAmount: number | string
+  orderAmount: number | string
+  postage?: number
+  /** 0 the app, 2 a page in WeChat's browser. */
+  orderSource?: number
+  additionalData?: string
+  /** 0 a new order, 1 the existing order `orderId`. */
+  orderDetailsPaymentFlag?: number
+  orderId?: number | string
+}
+
+/** The decoded `value` of `doAppPay`; `jsApiPay` answers a record of its own for the browser's call. */
+export interface PayParams {
+  appId: string
+  nonceStr: string
+  package: string
+  partnerid: string
+  prepayid: string
+  timeStamp: string
+  sign: string
+  /** The order the server created or paid. */
+  orderId?: number | string
+  [member: string]: unknown
+}
+
+/** Money payment in the app: `value` is Base64 of the JSON of `PayParams`. */
+export function doAppPay(data: PayOrderRequest) {
+  return request<ResponseData<string>>({ url: '/wxPay/doAppPay.do', method: 'POST', data, loading: true })
+}
+
+/** Money payment in WeChat's browser: `value` is Base64 of the JSON of the browser call's record. */
+export function jsApiPay(data: Partial<PayOrderRequest>) {
+  return request<ResponseData<string>>({ url: '/wxPay/doJsApiPay.do', method: 'POST', data, loading: true })
+}
+
+/** Turns the OAuth code of a page's address into the payer's `openId` (`value`). */
+export function doWeixinOauth(data: { code: string }) {
+  return request<ResponseData<string>>({ url: '/prepare/doWeixinOauth.do', method: 'GET', data, loading: true })
+}
+
+export function doRedirectTocashout() {
+  return request({ url: '/prepare/doRedirectTocashout.do', method: 'GET', loading: true })
+}
+
+export function doredirectTocashout() {
+  return request({ url: '/wxgzh/doredirectTocashout.do', method: 'GET', loading: true })
+}
+
+export function doRedirectTocashoutOrderDetailPay() {
+  return request({ url: '/prepare/doRedirectTocashoutOrderDetailPay.do', method: 'GET', loading: true })
+}

@@ -46,3 +46,6 @@ export const chatUrl: string = trimSlash(env.VITE_CHAT_URL || 'https://chat.velm
 
 /** The chat's target id: the service desk that answers the app's callers. */
 export const chatTargetId: string = env.VITE_CHAT_TARGET_ID || 'velmora-service-01'
+
+/** Browser-test builds only: the phone payment bridge is the recording fake the test puts on `window`. */
+export const testPaymentBridge: boolean = env.VITE_TEST_PAYMENT_BRIDGE === '1'

@@ -83,6 +83,10 @@ export function createFakeUni() {
     location: null as null | { latitude: number; longitude: number; address?: Record<string, string> },
     /** The options of every uni.getLocation call. */
     locationRequests: [] as any[],
+    /** Every uni.requestPayment call: its options and how many requests the stand-in had by then. */
+    payments: [] as { provider: string; orderInfo: any; requestsBefore: number }[],
+    /** How the next payments end, oldest first; nothing queued: paid. */
+    paymentAnswers: [] as ('ok' | 'fail' | 'cancel')[],
     get currentRoute(): string {
       return fake.stack[fake.stack.length - 1]?.route ?? ''
     },
@@ -245,6 +249,14 @@ export function createFakeUni() {
     },
     upx2px: (n: number) => (Number(n) * fake.system.windowWidth) / 750,
 
+    requestPayment: (o: any) => {
+      fake.payments.push({ provider: o.provider, orderInfo: o.orderInfo, requestsBefore: fake.server.log.length })
+      const answer = fake.paymentAnswers.shift() ?? 'ok'
+      queueMicrotask(() => {
+        if (answer === 'ok') o.success?.({ errMsg: 'requestPayment:ok' })
+        else o.fail?.({ errMsg: answer === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' })
+      })
+    },
     makePhoneCall: (o: { phoneNumber: string }) => void fake.calls.push(`makePhoneCall ${o.phoneNumber}`),
     stopPullDownRefresh: () => void fake.calls.push('stopPullDownRefresh'),
     startPullDownRefresh: () => void fake.calls.push('startPullDownRefresh'),
