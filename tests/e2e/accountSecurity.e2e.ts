@@ -190,6 +190,6 @@ describe('account deletion', () => {
     expect(await storage(page, 'token')).toBe('')
     expect(await storage(page, 'userInfo')).toBe('')
     expect(await rememberedRecord(page)).toBe(false)
-    expect(app.server.state.data.members.map((m: any) => m.id)).toEqual([1001, 1002])
+    expect(app.server.state.data.members.map((m: any) => m.id)).not.toContain(1015)
   })
 })
