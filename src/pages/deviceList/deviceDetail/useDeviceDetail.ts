@@ -2,6 +2,7 @@
 // web-view placement and the unbinding.
 import { reactive, ref } from 'vue'
 import { doDeleteEquipment } from '@/api/device'
+import { oneAtATime } from '@/common/oneAtATime'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
 import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webview'
 
@@ -119,7 +120,7 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     unbindPopup.value?.open()
   }
 
-  async function ubindEnter(): Promise<boolean> {
+  const unbinding = oneAtATime(async (): Promise<boolean> => {
     try {
       await doDeleteEquipment({ eqId: unbindForm.eqId, pwd: unbindForm.pwd })
     } catch {
@@ -130,6 +131,11 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     uni.showToast({ title: '解绑成功！', icon: 'none' })
     later(() => uni.navigateBack({ delta: 1 }), BACK_DELAY)
     return true
+  })
+
+  /** "确认" of the unbind pop-up; a second tap while the request is out sends nothing. */
+  async function ubindEnter(): Promise<boolean> {
+    return (await unbinding()) === true
   }
 
   /** The screen closes: pending placements, and a way back it no longer needs, are dropped. */
