@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useLogin } from '@/pages/login/useLogin'
+import { SUCCESS_NOTICE } from '@/pages/login/useRegister'
 import { useSecureStore, type SecureStore } from '@/platform/credentials'
 import { advance, received, settle } from './support/helpers'
 
@@ -60,13 +61,18 @@ describe('registration checks', () => {
 })
 
 describe('registration', () => {
-  it('sends the whole form, shows "注册成功！" and signs in at once with the mobile and password', async () => {
+  it('sends the whole form, shows "注册成功！" and then signs in with the mobile and password', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    expect(await s.register.submit()).toBe(true)
+    const submitting = s.register.submit()
+    await settle()
     expect(received(SUBMIT)[0].params).toEqual({ ...VALID, identifyId: '2', recommendPhone: '', source: 'wx' })
     expect(received(SUBMIT)[0].headers.authorization).toBeUndefined()
-    expect(fake.toasts.at(-1)).toEqual({ title: '注册成功！', icon: 'success' })
+    expect(fake.toasts.at(-1)).toEqual({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
+    await advance(SUCCESS_NOTICE - 1)
+    expect(received('/user/doLoginUser.do')).toHaveLength(0)
+    await advance(1)
+    expect(await submitting).toBe(true)
     expect(received('/user/doLoginUser.do')[0].params).toMatchObject({ loginname: '13700137000', loginpwd: 'abc123' })
     expect(s.passwordForm).toMatchObject({ loginname: '13700137000', loginpwd: 'abc123' })
     expect(uni.getStorageSync('token')).toBe(received('/user/doLoginUser.do')[0].response.data.JSESSIONID)
@@ -79,7 +85,9 @@ describe('registration', () => {
     vi.useFakeTimers()
     const s = await filled()
     s.toggleRemember()
-    await s.register.submit()
+    const submitting = s.register.submit()
+    await advance(SUCCESS_NOTICE)
+    await submitting
     expect(vault.record).toEqual({ loginname: '13700137000', loginpwd: 'abc123' })
   })
 
@@ -88,6 +96,7 @@ describe('registration', () => {
     const s = await filled()
     const first = s.register.submit()
     expect(await s.register.submit()).toBe(false)
+    await advance(SUCCESS_NOTICE)
     expect(await first).toBe(true)
     expect(received(SUBMIT)).toHaveLength(1)
     expect(received('/user/doLoginUser.do')).toHaveLength(1)
@@ -108,14 +117,19 @@ describe('registration', () => {
     // The refusal frees the button for another try.
     s.register.form.code = '123456'
     if ('mobile' in form) s.register.form.mobile = '13700137001'
-    expect(await s.register.submit()).toBe(true)
+    const again = s.register.submit()
+    await advance(SUCCESS_NOTICE)
+    expect(await again).toBe(true)
   })
 
-  it('leaving the card while the registration is out still signs the new member in', async () => {
+  it('leaving the card and the screen before the sign-in starts still signs the new member in', async () => {
+    vi.useFakeTimers()
     const s = await filled()
     const submitting = s.register.submit()
+    await settle()
     s.openSignIn()
     s.onClose()
+    await advance(SUCCESS_NOTICE)
     await submitting
     expect(received('/user/doLoginUser.do')).toHaveLength(1)
     expect(fake.currentRoute).toBe('pages/home/home')

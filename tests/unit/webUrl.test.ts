@@ -1,7 +1,54 @@
 import { describe, expect, it, vi } from 'vitest'
+import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
 import { decodeAddress, isWebAddress, useWebUrl } from '@/pages/home/webUrl/useWebUrl'
+import { webPageRoute } from '@/common/webPage'
 
 const MALL = 'https://mall.example.test/list?cat_id=3&stime=1700000000&name=%E6%B1%BD%E8%BD%A6'
+const NEWS = 'https://x.test/p?q=a%26b&s=ab%2Bc%3D&c=%E4%B8%AD'
+
+/** The framework's navigateTo first encodes every query value once more, as its own code does. */
+function encodeQueryString(url: string): string {
+  const index = url.indexOf('?')
+  if (index === -1) return url
+  const params = url
+    .slice(index + 1)
+    .split('&')
+    .map((param) => {
+      const parts = param.replace(/\+/g, ' ').split('=')
+      const key = parts.shift()
+      return `${key}=${encodeURIComponent(parts.join('='))}`
+    })
+  return `${url.slice(0, index)}?${params.join('&')}`
+}
+
+// What a screen's onLoad receives after navigateTo, with the framework's own query functions: both
+// builds encode the values once more and parse the route again; H5 decodes the router's query once
+// more as it sets the page up.
+const builds = {
+  app: { decodings: 0, arrive: (url: string) => parseUrl(encodeQueryString(url)).query },
+  h5: { decodings: 1, arrive: (url: string) => decodedQuery(parseUrl(encodeQueryString(url)).query as Record<string, string>) },
+}
+
+describe('the web page address through the framework navigation', () => {
+  it.each([
+    ['app', MALL],
+    ['app', NEWS],
+    ['h5', MALL],
+    ['h5', NEWS],
+    ['h5', 'https://x.test/a?b=%25E4&c=1+2#top'],
+  ] as const)('on the %s build %s arrives whole', (build, address) => {
+    const { decodings, arrive } = builds[build]
+    const w = useWebUrl()
+    w.onOpen(arrive(webPageRoute(address, '快讯', decodings)) as Record<string, string>)
+    expect([w.url.value, w.name.value]).toEqual([address, '快讯'])
+  })
+
+  it('without the extra encoding on H5 the address\'s own escapes turn into delimiters', () => {
+    const w = useWebUrl()
+    w.onOpen(builds.h5.arrive(webPageRoute(NEWS, '快讯', 0)) as Record<string, string>)
+    expect(w.url.value).toBe('https://x.test/p?q=a&b&s=ab+c=&c=中')
+  })
+})
 
 describe('the web page address', () => {
   it.each([

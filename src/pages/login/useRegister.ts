@@ -14,6 +14,11 @@ import { sanitizeRichText, type RichNode } from '@/utils/richText'
 import { validation, type ValidationRule } from '@/utils/validation'
 
 export const IDENTITY_TABLE = 'CD105'
+/**
+ * How long "注册成功！" shows before the sign-in starts: the sign-in's loading overlay would
+ * replace the toast at once. Leaving the card or the screen meanwhile does not stop the sign-in.
+ */
+export const SUCCESS_NOTICE = 1500
 
 const FORM_RULES: ValidationRule[] = [
   { name: 'merRealName', rule: ['required'], msg: ['请输入您的姓名'] },
@@ -130,10 +135,11 @@ export function useRegister(options: RegisterOptions) {
       busy.value = false
       return false
     }
-    uni.showToast({ title: '注册成功！', icon: 'success' })
-    // The new member is signed in at once, with the password sign-in of the screen.
+    uni.showToast({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
+    const { mobile, pwd } = form
+    await new Promise((resolve) => setTimeout(resolve, SUCCESS_NOTICE))
     try {
-      await options.signIn(form.mobile, form.pwd)
+      await options.signIn(mobile, pwd)
     } finally {
       busy.value = false
     }
