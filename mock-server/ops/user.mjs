@@ -37,6 +37,7 @@ function sendCode(state, params, headers, { mustExist, mustBeNew }) {
 
 export default {
   '/user/doLoginUser.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'loginname', 'loginpwd')
@@ -49,6 +50,7 @@ export default {
   },
 
   '/user/doLoginUserVerify.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'phone', 'code')
@@ -62,6 +64,7 @@ export default {
   },
 
   '/user/doGetImgCode.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params }) {
       let code = ''
@@ -73,21 +76,25 @@ export default {
   },
 
   '/user/doSendCodeNow.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state, params, headers }) => sendCode(state, params, headers, { mustExist: true }),
   },
 
   '/user/doSendRegisterCode.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state, params, headers }) => sendCode(state, params, headers, { mustBeNew: true }),
   },
 
   '/etc/doLoadRegistAgreement.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state }) => ok({ userRegAgreement: state.data.registAgreement }),
   },
 
   '/user/doSubmitRegister.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'merRealName', 'mobile', 'code', 'pwd', 'identifyId')
@@ -116,6 +123,7 @@ export default {
   },
 
   '/user/doSetNewPwd.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params, headers }) {
       need(params, 'newPwd', 'mobile')
@@ -130,6 +138,7 @@ export default {
   },
 
   '/comm/index/doGetCodeDetailById.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params }) {
       need(params, 'typeNo')

@@ -134,7 +134,7 @@ describe('session ids in sign-in answers', () => {
     Object.assign(s.smsForm, { phone: '13800138000', code: '123456' })
     expect(await s.signIn()).toBe(true)
     expect(uni.getStorageSync('token')).toBe('90210')
-    await request({ url: '/mbr/doSearchMemberEquitment.do', method: 'post', data: { page: 1 } })
+    await request({ url: '/mbr/doSearchMemberEquitment.do', method: 'get', data: { page: 1 } })
     expect(received('/mbr/doSearchMemberEquitment.do')[0]).toMatchObject({ status: 200, headers: { authorization: '90210' } })
   })
 
