@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
 import { decodeAddress, isWebAddress, useWebUrl } from '@/pages/home/webUrl/useWebUrl'
 import { webPageRoute } from '@/common/webPage'
@@ -90,19 +90,31 @@ describe('the web page screen', () => {
     expect(w.url.value).toBe('')
   })
 
+  /** The H5 build's <uni-web-view> element, as the placement finds it. */
+  function h5WebView() {
+    const element = { style: {} as Record<string, string> }
+    ;(globalThis as any).document = { querySelectorAll: () => [element] }
+    return element
+  }
+
+  afterEach(() => {
+    delete (globalThis as any).document
+    delete (globalThis as any).plus
+  })
+
   it('covers the screen until ready, then moves below the header on the next turn', async () => {
     vi.useFakeTimers()
     uni.setStorageSync('statusBarHeight', 24)
     uni.setStorageSync('headerHeight', 39)
     uni.setStorageSync('windowHeight', 760)
+    const view = h5WebView()
     const w = useWebUrl()
     w.onOpen({ url: encodeURIComponent(MALL), name: '客服' })
-    expect(w.frameStyle.value).toBe('')
     w.onReady()
     expect(w.headerH.value).toBe(63)
-    expect(w.frameStyle.value).toBe('')
+    expect(view.style).toEqual({})
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.frameStyle.value).toBe('top: 63px; height: 697px; bottom: auto;')
+    expect(view.style).toEqual({ top: '63px', bottom: 'auto', height: '697px' })
   })
 
   it('on the app moves the screen\'s native web view', async () => {
@@ -112,6 +124,7 @@ describe('the web page screen', () => {
     uni.setStorageSync('windowHeight', 800)
     const setStyle = vi.fn()
     const pages = (globalThis as any).getCurrentPages
+    ;(globalThis as any).plus = { webview: {} }
     ;(globalThis as any).getCurrentPages = () => [{ $getAppWebview: () => ({ children: () => [{ setStyle }] }) }]
     try {
       const w = useWebUrl()
@@ -120,7 +133,6 @@ describe('the web page screen', () => {
       expect(setStyle).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(0)
       expect(setStyle).toHaveBeenCalledWith({ top: 70, height: 730 })
-      expect(w.frameStyle.value).toBe('')
     } finally {
       ;(globalThis as any).getCurrentPages = pages
     }
@@ -128,11 +140,12 @@ describe('the web page screen', () => {
 
   it('leaving before the next turn places nothing', async () => {
     vi.useFakeTimers()
+    const view = h5WebView()
     const w = useWebUrl()
     w.onOpen({ url: encodeURIComponent(MALL) })
     w.onReady()
     w.onClose()
     await vi.advanceTimersByTimeAsync(10)
-    expect(w.frameStyle.value).toBe('')
+    expect(view.style).toEqual({})
   })
 })

@@ -4,7 +4,7 @@ import { reactive, ref } from 'vue'
 import { doDeleteEquipment } from '@/api/device'
 import { oneAtATime } from '@/common/oneAtATime'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
-import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webview'
+import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webviewPlacement'
 
 export const TABS = ['设备概览', '轨迹回放', '作业工况', '作业时间', '工作里程']
 export const TRACK_TAB = 1
