@@ -1,6 +1,6 @@
 // The player of the two track pages: draws a cleaned track as short lines coloured by speed and
 // plays it back with an arrow marker, a progress slider, single steps and three speeds.
-import { recordsOf } from '@/common/answerList'
+import { recordsOf } from '../../../common/answerList'
 import type { AMapInfoWindow, AMapMap, AMapMarker, AMapNamespace, LngLatPair, Position } from './amapTypes'
 import { element, labelRow } from './dom'
 import { handlerTrace, type TrackPoint } from './mapTools'
