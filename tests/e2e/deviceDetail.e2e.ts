@@ -233,6 +233,8 @@ describe('working-condition playback', () => {
     })
     const time = page.locator('[data-test=cell-gpsTime] .cell-value')
     await expect.poll(() => time.innerText()).toBe('2026-12-21 07:00:00')
+    // The loading overlay fades out on the page clock: an answer that came late still holds it.
+    await page.clock.runFor(300)
 
     await page.locator('[data-test=play-play]').tap()
     await page.clock.runFor(599)
