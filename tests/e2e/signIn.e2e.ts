@@ -96,8 +96,9 @@ describe('SMS sign-in', () => {
     expect(app.received('/user/doSendCodeNow.do')).toHaveLength(0)
 
     await page.locator('[data-test=get-captcha]').tap()
-    await page.clock.runFor(100)
+    // The canvas shows once the challenge is in; it is drawn 50 ms later on the page clock.
     await page.locator('[data-test=captcha]').waitFor()
+    await page.clock.runFor(100)
     const challenge = app.received('/user/doGetImgCode.do')[0]
     expect(challenge.params).toEqual({ mobile: '13800138000' })
     const painted = await page.evaluate(() => {
@@ -144,8 +145,9 @@ describe('SMS sign-in', () => {
     await page.getByText('验证码登录').first().tap()
     await page.locator('[data-test=phone] input').fill('13800138000')
     await page.locator('[data-test=get-captcha]').tap()
-    await page.clock.runFor(100)
+    // The canvas shows once the challenge is in; it is drawn 50 ms later on the page clock.
     await page.locator('[data-test=captcha]').waitFor()
+    await page.clock.runFor(100)
     expect(await inked()).toBeGreaterThan(0)
 
     await page.getByText('密码登录').first().tap()
