@@ -12,7 +12,7 @@ function fakeAndroid() {
   const calls: string[] = []
   const keys = new Map<string, { alias: string }>()
   const secrets = new WeakMap<object, Buffer>()
-  const specs: any[] = []
+  const generatedKeys: any[] = []
   let generated = 0
 
   function track<T extends object>(name: string, target: T): T {
@@ -45,15 +45,15 @@ function fakeAndroid() {
     },
     'javax.crypto.KeyGenerator': {
       getInstance: (algorithm: string, provider: string) => {
-        let spec: any
+        let keyParams: any
         return track('KeyGenerator', {
-          init: (s: any) => void (spec = s),
+          init: (s: any) => void (keyParams = s),
           generateKey: () => {
             generated++
-            specs.push({ algorithm, provider, ...spec })
-            const key = track('SecretKey', { alias: spec.alias, getEncoded: () => Buffer.alloc(0) })
+            generatedKeys.push({ algorithm, provider, ...keyParams })
+            const key = track('SecretKey', { alias: keyParams.alias, getEncoded: () => Buffer.alloc(0) })
             secrets.set(key, randomBytes(32))
-            keys.set(spec.alias, key)
+            keys.set(keyParams.alias, key)
             return key
           },
         })
@@ -69,14 +69,14 @@ function fakeAndroid() {
         let iv = Buffer.alloc(0)
         let tagBits = 0
         return track('Cipher', {
-          init: (m: number, key: object, spec?: { tagBits: number; iv: Buffer }) => {
+          init: (m: number, key: object, gcm?: { tagBits: number; iv: Buffer }) => {
             mode = m
             secret = secrets.get(key)
             if (!secret) throw new Error('not a Keystore key')
             if (m === 1) iv = randomBytes(12)
             else {
-              iv = spec!.iv
-              tagBits = spec!.tagBits
+              iv = gcm!.iv
+              tagBits = gcm!.tagBits
             }
           },
           getIV: () => iv,
@@ -107,12 +107,12 @@ function fakeAndroid() {
     newObject: (name, ...args: any[]) => {
       calls.push(`new ${name}`)
       if (name === 'android.security.keystore.KeyGenParameterSpec$Builder') {
-        const spec: any = { alias: args[0], purposes: args[1] }
+        const built: any = { alias: args[0], purposes: args[1] }
         return {
-          setBlockModes: (modes: string[]) => void (spec.blockModes = modes),
-          setEncryptionPaddings: (paddings: string[]) => void (spec.paddings = paddings),
-          setKeySize: (size: number) => void (spec.keySize = size),
-          build: () => spec,
+          setBlockModes: (modes: string[]) => void (built.blockModes = modes),
+          setEncryptionPaddings: (paddings: string[]) => void (built.paddings = paddings),
+          setKeySize: (size: number) => void (built.keySize = size),
+          build: () => built,
         }
       }
       if (name === 'javax.crypto.spec.GCMParameterSpec') return { tagBits: args[0], iv: args[1] }
@@ -128,7 +128,7 @@ function fakeAndroid() {
     },
     getAttribute: (target, name) => target[name],
   }
-  return { bridge, calls, specs, generated: () => generated }
+  return { bridge, calls, generatedKeys, generated: () => generated }
 }
 
 function fakeIos() {
@@ -214,7 +214,7 @@ describe('Android: Keystore key and AES-GCM', () => {
     useSecureStore(androidKeystoreStore(android.bridge))
     expect(await readRemembered()).toEqual({ ...RECORD, loginpwd: 'Other123' })
     expect(android.generated()).toBe(1)
-    expect(android.specs).toEqual([
+    expect(android.generatedKeys).toEqual([
       {
         algorithm: 'AES',
         provider: 'AndroidKeyStore',
