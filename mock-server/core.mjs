@@ -9,9 +9,12 @@ export { nextId } from './envelope.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
+const METHODS = ['GET', 'POST']
+
 /**
- * Every operation module under ops/: its default export is a record of path → handler; an
- * optional `seed()` export gives the sample data it owns, merged into `state.data` at each start,
+ * Every operation module under ops/: its default export is a record of path →
+ * `{ method: 'GET' | 'POST', handler, auth? }` (`auth` true unless given); an optional `seed()`
+ * export gives the sample data it owns, merged into `state.data` at each start,
  * and an optional `uploadsAtStart()` the files (path → { originalName, mimeType, bytes }) that the
  * upload area holds from the start.
  */
@@ -26,7 +29,10 @@ async function loadOperations() {
     if (typeof module.uploadsAtStart === 'function') starters.push(module.uploadsAtStart)
     for (const [path, entry] of Object.entries(module.default)) {
       if (operations.has(path)) throw new Error(`operation ${path} defined twice (${file})`)
-      operations.set(path, typeof entry === 'function' ? { auth: true, handler: entry } : { auth: true, ...entry })
+      if (typeof entry?.handler !== 'function' || !METHODS.includes(entry.method)) {
+        throw new Error(`operation ${path} needs a method (GET or POST) and a handler (${file})`)
+      }
+      operations.set(path, { auth: true, ...entry })
     }
   }
   return { operations, seeds, starters }
@@ -88,6 +94,15 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
   const entry = { method: method.toUpperCase(), path, params, headers: lowered, time: Date.now() }
   state.log.push(entry)
 
+  const operation = operations.get(path)
+  // An operation answers its own method only, also where a test has replaced its answer.
+  if (operation && entry.method !== operation.method) {
+    const result = { status: 405, body: error(`请求方式${entry.method}不支持`) }
+    entry.status = result.status
+    entry.response = result.body
+    return result
+  }
+
   const override = state.overrides.get(path)
   let delay
   if (override) {
@@ -105,7 +120,6 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
     delay = override.delay
   }
 
-  const operation = operations.get(path)
   let result
   if (!operation) {
     result = { status: 404, body: '<html><body>404 Not Found</body></html>' }

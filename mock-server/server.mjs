@@ -27,8 +27,11 @@ const TYPES = {
 
 function cors(req, res) {
   res.setHeader('Access-Control-Allow-Origin', req.headers.origin || '*')
-  // The local map pages call from the app's own files (origin "null"), with their token in Authorization.
-  if (req.headers.origin) res.setHeader('Vary', 'Origin')
+  // The local map pages send their requests with credentials, from the app's files (origin "null").
+  if (req.headers.origin) {
+    res.setHeader('Access-Control-Allow-Credentials', 'true')
+    res.setHeader('Vary', 'Origin')
+  }
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
   res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] || '*')
   res.setHeader('Access-Control-Max-Age', '600')

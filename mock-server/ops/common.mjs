@@ -18,6 +18,7 @@ function storeUpload(state, file, folder, params = {}) {
 
 export default {
   '/comm/index/doFindAppVersionControl.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params }) {
       need(params, 'deviceType')
@@ -25,12 +26,24 @@ export default {
     },
   },
 
-  '/common/doGetEcSettingByKey.do': ({ state, params }) => {
-    need(params, 'keyw')
-    return ok(state.data.settings[String(params.keyw)] ?? '')
+  '/common/doGetEcSettingByKey.do': {
+    method: 'GET',
+    handler: ({ state, params }) => {
+      need(params, 'keyw')
+      return ok(state.data.settings[String(params.keyw)] ?? '')
+    },
   },
 
-  '/comm/upload/kfUploadPic.do': ({ state, file, params }) => storeUpload(state, file, 'kf/pic', params),
-  '/common/kfUploadPicNew.do': ({ state, file, params }) => storeUpload(state, file, 'kf/file', params),
-  '/upload/sysUpload': ({ state, file, params }) => storeUpload(state, file, 'sys', params),
+  '/comm/upload/kfUploadPic.do': {
+    method: 'POST',
+    handler: ({ state, file, params }) => storeUpload(state, file, 'kf/pic', params),
+  },
+  '/common/kfUploadPicNew.do': {
+    method: 'POST',
+    handler: ({ state, file, params }) => storeUpload(state, file, 'kf/file', params),
+  },
+  '/upload/sysUpload': {
+    method: 'POST',
+    handler: ({ state, file, params }) => storeUpload(state, file, 'sys', params),
+  },
 }

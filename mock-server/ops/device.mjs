@@ -159,45 +159,63 @@ function rangeHandler(build) {
 }
 
 export default {
-  '/mbr/doFindWorkInfoByVin.do': ({ state, params, member }) => {
-    need(params, 'vin')
-    const d = visibleDevice(state, member, params.vin)
-    if (!d) return refuse('未找到该设备')
-    return ok({
-      info: { ...deviceRecord(d), driverMobile: d.driverMobile, status: d.lockStatus === '已锁车' ? '锁车' : '正常' },
-      workInfo: latestReadings(d),
-    })
+  '/mbr/doFindWorkInfoByVin.do': {
+    method: 'GET',
+    handler: ({ state, params, member }) => {
+      need(params, 'vin')
+      const d = visibleDevice(state, member, params.vin)
+      if (!d) return refuse('未找到该设备')
+      return ok({
+        info: { ...deviceRecord(d), driverMobile: d.driverMobile, status: d.lockStatus === '已锁车' ? '锁车' : '正常' },
+        workInfo: latestReadings(d),
+      })
+    },
   },
 
-  '/mbr/doSaveEquitmentInfo.do': ({ state, params, member }) => {
-    need(params, 'eqId')
-    const d = ownDevice(state, member, params.eqId)
-    if (!d) return refuse('无权修改该设备')
-    d.eqCarNo = String(params.eqCarNo ?? '')
-    d.driverName = String(params.driverName ?? '')
-    d.driverMobile = String(params.driverMobile ?? '')
-    d.eqImg = String(params.imgUrl ?? '')
-    return ok(null)
+  '/mbr/doSaveEquitmentInfo.do': {
+    method: 'GET',
+    handler: ({ state, params, member }) => {
+      need(params, 'eqId')
+      const d = ownDevice(state, member, params.eqId)
+      if (!d) return refuse('无权修改该设备')
+      d.eqCarNo = String(params.eqCarNo ?? '')
+      d.driverName = String(params.driverName ?? '')
+      d.driverMobile = String(params.driverMobile ?? '')
+      d.eqImg = String(params.imgUrl ?? '')
+      return ok(null)
+    },
   },
 
-  '/userEquipment/doDeleteEquipment.do': ({ state, params, member }) => {
-    need(params, 'eqId')
-    const d = ownDevice(state, member, params.eqId)
-    if (!d) return refuse('未找到该设备')
-    if (String(params.pwd ?? '') !== member.pwd) return refuse('账户密码错误')
-    state.data.devices = state.data.devices.filter((x) => x !== d)
-    return ok(null)
+  '/userEquipment/doDeleteEquipment.do': {
+    method: 'POST',
+    handler: ({ state, params, member }) => {
+      need(params, 'eqId')
+      const d = ownDevice(state, member, params.eqId)
+      if (!d) return refuse('未找到该设备')
+      if (String(params.pwd ?? '') !== member.pwd) return refuse('账户密码错误')
+      state.data.devices = state.data.devices.filter((x) => x !== d)
+      return ok(null)
+    },
   },
 
-  '/mbr/doFindWorkTimeInfoByDay.do': rangeHandler((d, params) => {
-    const days = daysOf(d, params)
-    return days && days.map((date) => workTimeOf(d, date))
-  }),
+  '/mbr/doFindWorkTimeInfoByDay.do': {
+    method: 'POST',
+    handler: rangeHandler((d, params) => {
+      const days = daysOf(d, params)
+      return days && days.map((date) => workTimeOf(d, date))
+    }),
+  },
 
-  '/mbr/doFindDistanceByDay.do': rangeHandler((d, params) => {
-    const days = daysOf(d, params)
-    return days && days.map((date) => distanceOf(d, date))
-  }),
+  '/mbr/doFindDistanceByDay.do': {
+    method: 'POST',
+    handler: rangeHandler((d, params) => {
+      const days = daysOf(d, params)
+      return days && days.map((date) => distanceOf(d, date))
+    }),
+  },
 
-  '/mbr/doHistoryWorkInfo.do': rangeHandler(conditionsOf),
+  '/mbr/doHistoryWorkInfo.do': {
+    method: 'GET',
+    handler: rangeHandler(conditionsOf),
+  },
 }

@@ -18,8 +18,14 @@ function filtered(devices, params) {
 }
 
 export default {
-  '/mbr/doSearchMemberEquitment.do': ({ state, params, member }) =>
-    page(filtered(ownDevices(state, member), params).map(deviceRecord), params),
-  '/mbr/doSearchDeviceSharingbyOhters.do': ({ state, params, member }) =>
-    page(filtered(sharedDevices(state, member), params).map(deviceRecord), params),
+  '/mbr/doSearchMemberEquitment.do': {
+    method: 'GET',
+    handler: ({ state, params, member }) =>
+      page(filtered(ownDevices(state, member), params).map(deviceRecord), params),
+  },
+  '/mbr/doSearchDeviceSharingbyOhters.do': {
+    method: 'GET',
+    handler: ({ state, params, member }) =>
+      page(filtered(sharedDevices(state, member), params).map(deviceRecord), params),
+  },
 }

@@ -67,10 +67,12 @@ export function reverseGeocode(location) {
 
 export default {
   '/v3/geocode/geo': {
+    method: 'GET',
     auth: false,
     handler: ({ params }) => (params.key ? geocode(params.address) : refused()),
   },
   '/v3/geocode/regeo': {
+    method: 'GET',
     auth: false,
     handler: ({ params }) => (params.key ? reverseGeocode(params.location) : refused()),
   },

@@ -102,46 +102,61 @@ function number(value) {
 }
 
 export default {
-  '/mbr/doEquipmentStatusCount.do': ({ state, member }) => {
-    const devices = ownDevices(state, member)
-    const located = (d) => number(d.latitude) && number(d.longitude)
-    const offlineCount = devices.filter((d) => !located(d)).length
-    return ok({
-      totalCount: devices.length,
-      onlineCount: devices.length - offlineCount,
-      offlineCount,
-      wrongCount: devices.filter((d) => d.eqId % 9 === 0).length,
-      lockCount: devices.filter((d) => d.lockStatus === '已锁车').length,
-    })
+  '/mbr/doEquipmentStatusCount.do': {
+    method: 'GET',
+    handler: ({ state, member }) => {
+      const devices = ownDevices(state, member)
+      const located = (d) => number(d.latitude) && number(d.longitude)
+      const offlineCount = devices.filter((d) => !located(d)).length
+      return ok({
+        totalCount: devices.length,
+        onlineCount: devices.length - offlineCount,
+        offlineCount,
+        wrongCount: devices.filter((d) => d.eqId % 9 === 0).length,
+        lockCount: devices.filter((d) => d.lockStatus === '已锁车').length,
+      })
+    },
   },
 
-  '/comm/index/doGetIndexData.do': ({ state, params }) => {
-    need(params, 'latitude', 'longitude')
-    const lat = number(params.latitude)
-    const lng = number(params.longitude)
-    if (lat === undefined || lng === undefined) return refuse('位置参数错误')
-    ensurePictures(state)
-    const work = state.data.works
-      .filter((w) => Number.isFinite(w.lng) && Number.isFinite(w.lat))
-      .map(({ lng: wl, lat: wa, ...job }) => ({ ...job, distance: km(lng, lat, wl, wa) }))
-      .sort((a, b) => a.distance - b.distance)
-      .slice(0, NEARBY_JOBS)
-      .map((job) => ({ ...job, distance: job.distance.toFixed(1) }))
-    return ok({ noticeList: state.data.notices, work, article: state.data.articles })
+  '/comm/index/doGetIndexData.do': {
+    method: 'GET',
+    handler: ({ state, params }) => {
+      need(params, 'latitude', 'longitude')
+      const lat = number(params.latitude)
+      const lng = number(params.longitude)
+      if (lat === undefined || lng === undefined) return refuse('位置参数错误')
+      ensurePictures(state)
+      const work = state.data.works
+        .filter((w) => Number.isFinite(w.lng) && Number.isFinite(w.lat))
+        .map(({ lng: wl, lat: wa, ...job }) => ({ ...job, distance: km(lng, lat, wl, wa) }))
+        .sort((a, b) => a.distance - b.distance)
+        .slice(0, NEARBY_JOBS)
+        .map((job) => ({ ...job, distance: job.distance.toFixed(1) }))
+      return ok({ noticeList: state.data.notices, work, article: state.data.articles })
+    },
   },
 
-  '/comm/widget/doSearchWidgetData.do': ({ state, params }) => {
-    need(params, 'widgetName')
-    if (params.widgetName !== BANNER_WIDGET) return ok({ widgetData: [] })
-    ensurePictures(state)
-    return ok({ widgetData: state.data.banners })
+  '/comm/widget/doSearchWidgetData.do': {
+    method: 'GET',
+    handler: ({ state, params }) => {
+      need(params, 'widgetName')
+      if (params.widgetName !== BANNER_WIDGET) return ok({ widgetData: [] })
+      ensurePictures(state)
+      return ok({ widgetData: state.data.banners })
+    },
   },
 
-  '/ec/article/doSearchArticleType.do': () =>
-    ok([
-      { id: 1, typeName: '企业新闻' },
-      { id: 2, typeName: '产品资讯' },
-    ]),
+  '/ec/article/doSearchArticleType.do': {
+    method: 'GET',
+    handler: () =>
+      ok([
+        { id: 1, typeName: '企业新闻' },
+        { id: 2, typeName: '产品资讯' },
+      ]),
+  },
 
-  '/comm/area/doMuiAreaList.do': () => ok([]),
+  '/comm/area/doMuiAreaList.do': {
+    method: 'GET',
+    handler: () => ok([]),
+  },
 }

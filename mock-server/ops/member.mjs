@@ -8,6 +8,12 @@ export function publicMember(member) {
 }
 
 export default {
-  '/mbr/douploadUserInfo.do': ({ member }) => ok({ userInfo: publicMember(member) }),
-  '/mbr/doSearchMemberAvailPoints.do': ({ member }) => ok(null, { mbrPoints: { AVAIL_POINTS: member.points ?? 0 } }),
+  '/mbr/douploadUserInfo.do': {
+    method: 'GET',
+    handler: ({ member }) => ok({ userInfo: publicMember(member) }),
+  },
+  '/mbr/doSearchMemberAvailPoints.do': {
+    method: 'GET',
+    handler: ({ member }) => ok(null, { mbrPoints: { AVAIL_POINTS: member.points ?? 0 } }),
+  },
 }

@@ -166,8 +166,7 @@ function serveSampleFiles(state) {
 const DEGREES = ['1', '2', '3', '4', '5']
 
 export default {
-  '/mbr/doSaveEquitmentRepair.do': { method: 'POST', handler: ({ state, params, member, method }) => {
-    if (method !== 'POST') return refuse('请求方式错误')
+  '/mbr/doSaveEquitmentRepair.do': { method: 'POST', handler: ({ state, params, member }) => {
     need(params, 'eqId', 'eqVin', 'repairTitle', 'repairContent', 'provinceId', 'cityId', 'districtId', 'eqAddress', 'repairImgs')
     const device = ownDevices(state, member).find(
       (d) => String(d.eqId) === String(params.eqId) && d.eqVin === String(params.eqVin),

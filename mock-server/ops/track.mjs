@@ -117,15 +117,21 @@ function within(points, from, to) {
 }
 
 export default {
-  '/ec/article/doFindTrackPlay.do': ({ state, params, member }) => {
-    need(params, 'vin', 'startTime', 'endTime')
-    if (!visibleDevice(state, member, params.vin)) return refuse('未找到该设备')
-    const points = state.data.tracks?.[params.vin] ?? []
-    return ok({ info: within(points, params.startTime, params.endTime) })
+  '/ec/article/doFindTrackPlay.do': {
+    method: 'GET',
+    handler: ({ state, params, member }) => {
+      need(params, 'vin', 'startTime', 'endTime')
+      if (!visibleDevice(state, member, params.vin)) return refuse('未找到该设备')
+      const points = state.data.tracks?.[params.vin] ?? []
+      return ok({ info: within(points, params.startTime, params.endTime) })
+    },
   },
-  '/mbr/doGetWorkerLocation.do': ({ state, params }) => {
-    need(params, 'phone', 'starttime', 'endtime')
-    const points = state.data.workerTracks?.[params.phone] ?? []
-    return ok({ info: within(points, params.starttime, params.endtime) })
+  '/mbr/doGetWorkerLocation.do': {
+    method: 'GET',
+    handler: ({ state, params }) => {
+      need(params, 'phone', 'starttime', 'endtime')
+      const points = state.data.workerTracks?.[params.phone] ?? []
+      return ok({ info: within(points, params.starttime, params.endtime) })
+    },
   },
 }

@@ -38,6 +38,7 @@ function sendCode(state, params, headers, { mustExist, mustBeNew }) {
 
 export default {
   '/user/doLoginUser.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'loginname', 'loginpwd')
@@ -50,6 +51,7 @@ export default {
   },
 
   '/user/doLoginUserVerify.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'phone', 'code')
@@ -63,6 +65,7 @@ export default {
   },
 
   '/user/doGetImgCode.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params }) {
       let code = ''
@@ -74,21 +77,25 @@ export default {
   },
 
   '/user/doSendCodeNow.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state, params, headers }) => sendCode(state, params, headers, { mustExist: true }),
   },
 
   '/user/doSendRegisterCode.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state, params, headers }) => sendCode(state, params, headers, { mustBeNew: true }),
   },
 
   '/etc/doLoadRegistAgreement.do': {
+    method: 'GET',
     auth: false,
     handler: ({ state }) => ok({ userRegAgreement: state.data.registAgreement }),
   },
 
   '/user/doSubmitRegister.do': {
+    method: 'POST',
     auth: false,
     handler({ state, params }) {
       need(params, 'merRealName', 'mobile', 'code', 'pwd', 'identifyId')
@@ -118,6 +125,7 @@ export default {
   },
 
   '/user/doSetNewPwd.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params, headers }) {
       need(params, 'newPwd', 'mobile')
@@ -132,6 +140,7 @@ export default {
   },
 
   '/comm/index/doGetCodeDetailById.do': {
+    method: 'GET',
     auth: false,
     handler({ state, params }) {
       need(params, 'typeNo')

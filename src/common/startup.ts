@@ -6,7 +6,7 @@ import { canInstallPackage, installPackage, installedVersion, openOutside } from
 export interface VersionRecord {
   version_name: string
   version_desc?: string
-  is_must?: string
+  is_must?: string | number
   url_name?: string
   msg?: string
 }
@@ -77,7 +77,8 @@ export function handleVersionAnswer(body: unknown, android: boolean): void {
   const installed = installedVersion()
   uni.setStorageSync('version', installed)
   if (!isNewerVersion(installed, String(record.version_name))) return
-  const optional = record.is_must === '0'
+  // The server sends the flag as text or as a number: 0 and "0" both make the update optional.
+  const optional = String(record.is_must) === '0'
   uni.showModal({
     title: '发现新版本啦！！！',
     content: record.version_desc || (optional ? '是否选择去更新？' : '去更新'),

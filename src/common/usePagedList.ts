@@ -15,6 +15,7 @@
 //   and changes nothing (neither rows, nor page, nor status).
 // - A rejected next page gives its page number back, so the next end of scroll asks for the same
 //   page again and no page is skipped.
+import { recordsOf } from '@/common/answerList'
 import { reactive } from 'vue'
 import { info } from './appInfo'
 
@@ -114,7 +115,7 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
 
   function append(answer: A): void {
     const page = pageOf(answer) ?? {}
-    const rows = Array.isArray(page.rows) ? page.rows : []
+    const rows = recordsOf<R & object>(page.rows) as R[]
     const rowCount = Number(page.rowCount)
     state.list.push(...rows)
     if (rows.length) state.pages.push(rows)

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { doGetImgCode, type CaptchaChallenge } from '@/api/user'
 import { Mcaptcha } from '@/utils/Mcaptcha'
 import { isMobileNumber } from '@/utils/validation'
+import { oneAtATime } from './oneAtATime'
 import { useCountdown } from './useCountdown'
 
 const NOTICE = 2000
@@ -65,15 +66,28 @@ export function useSmsCode(options: SmsCodeOptions) {
     } catch {
       return
     }
-    challenge.value = { code: answer.code, jsessionId: answer.jsessionId }
+    // A challenge without a text to draw counts as a failed fetch: the previous one stays.
+    const code = answer?.code === undefined || answer.code === null ? '' : String(answer.code)
+    if (!code) return
+    challenge.value = { code, jsessionId: answer.jsessionId == null ? '' : String(answer.jsessionId) }
+    redraw()
+  }
+
+  /**
+   * Draws the held challenge into its canvas 50 ms from now. The screen calls it whenever the
+   * canvas is created anew (a mode or card switch rebuilds it empty).
+   */
+  function redraw(): void {
+    const held = challenge.value
+    if (!held) return
     if (drawTimer !== undefined) clearTimeout(drawTimer)
     drawTimer = setTimeout(() => {
       drawTimer = undefined
-      new Mcaptcha({ el: options.canvasId, ...canvasSize(), createCodeImg: answer.code, component: options.component })
+      new Mcaptcha({ el: options.canvasId, ...canvasSize(), createCodeImg: held.code, component: options.component })
     }, 50)
   }
 
-  async function sendCode(): Promise<boolean> {
+  const send = oneAtATime(async (): Promise<boolean> => {
     if (countdown.running.value) return false
     const mobile = options.mobile()
     if (typed && !checkTypedMobile(mobile)) return false
@@ -91,6 +105,11 @@ export function useSmsCode(options: SmsCodeOptions) {
     }
     countdown.start()
     return true
+  })
+
+  /** The send button: one request while it is out, none while the count-down runs. */
+  async function sendCode(): Promise<boolean> {
+    return (await send()) === true
   }
 
   function dispose(): void {
@@ -99,7 +118,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     drawTimer = undefined
   }
 
-  return { imgCode, challenge, countdown, fetchCaptcha, sendCode, dispose }
+  return { imgCode, challenge, countdown, sending: send.busy, fetchCaptcha, sendCode, redraw, dispose }
 }
 
 export type SmsCode = ReturnType<typeof useSmsCode>

@@ -1,8 +1,10 @@
 // Protected storage of the remembered sign-in. Never the plain key-value storage:
 // - H5: the record is encrypted with AES-GCM under a key that Web Crypto created as
 //   non-extractable; key and ciphertext live in IndexedDB, so script can use the key but never read it.
-// - App build: its script engine has neither Web Crypto nor IndexedDB and the runtime offers no
-//   keychain, so nothing is remembered there (the sign-in form starts empty).
+// - App build: the phone's own protected store through the runtime's native bridge
+//   (phoneCredentials.ts): the Android Keystore, the iOS Keychain.
+// - Anywhere else without either, nothing is remembered (the sign-in form starts empty).
+import { phoneStore } from './phoneCredentials'
 
 export interface RememberedSignIn {
   loginname: string
@@ -96,7 +98,9 @@ let store: SecureStore | undefined
 
 function currentStore(): SecureStore {
   if (store) return store
-  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) store = webCryptoStore()
+  const phone = phoneStore()
+  if (phone) store = phone
+  else if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) store = webCryptoStore()
   else store = noStore
   return store
 }

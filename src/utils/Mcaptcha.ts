@@ -3,7 +3,8 @@ export interface McaptchaOptions {
   el: string
   width: number
   height: number
-  createCodeImg: string
+  /** The text to draw; a number is drawn as its digits. */
+  createCodeImg: string | number
   /** The component that holds the canvas, where it is not the screen itself. */
   component?: unknown
 }
@@ -30,7 +31,7 @@ export class Mcaptcha {
     const ctx = component ? uni.createCanvasContext(el, component as any) : uni.createCanvasContext(el)
     ctx.setFillStyle(shade(200, 240))
     ctx.fillRect(0, 0, width, height)
-    const chars = createCodeImg.split('')
+    const chars = String(createCodeImg ?? '').split('')
     const step = width / (chars.length + 1)
     chars.forEach((char, i) => {
       const size = pick(height * 0.5, height * 0.8)

@@ -122,6 +122,21 @@ describe('overview', () => {
     expect(app.received('/mbr/doSaveEquitmentInfo.do')).toHaveLength(0)
   })
 
+  it('the driver phone takes a landline: shown as stored, typed with its "-" and saved', async () => {
+    device(5002).driverMobile = '0516-8888888'
+    const page = await openDetail(5002)
+    const phone = page.locator('[data-test=driverMobile] input')
+    await expect.poll(() => phone.inputValue()).toBe('0516-8888888')
+    await phone.fill('')
+    await phone.pressSequentially('025-6666666')
+    // The framework hands typed text to the screen at most every 100 ms.
+    await page.clock.runFor(200)
+    await page.locator('[data-test=save]').tap()
+    await expectShown(page, '保存成功')
+    expect(app.received('/mbr/doSaveEquitmentInfo.do')[0].params.driverMobile).toBe('025-6666666')
+    expect(device(5002).driverMobile).toBe('025-6666666')
+  })
+
   it('a shared device shows no "解绑", no bottom bar and read-only fields', async () => {
     const page = await openDetail(5101, true)
     await text(page, 'distance', '12431')
@@ -218,6 +233,8 @@ describe('working-condition playback', () => {
     })
     const time = page.locator('[data-test=cell-gpsTime] .cell-value')
     await expect.poll(() => time.innerText()).toBe('2026-12-21 07:00:00')
+    // The loading overlay fades out on the page clock: an answer that came late still holds it.
+    await page.clock.runFor(300)
 
     await page.locator('[data-test=play-play]').tap()
     await page.clock.runFor(599)

@@ -56,6 +56,8 @@ describe('device distribution', () => {
 
   it('one card window: a tap on a marker shows its card, a second tap moves it, a map tap closes it', async () => {
     const { frame } = await openDistribution()
+    // The list answer has arrived once the markers show.
+    await expect.poll(() => markers(frame).count()).toBeGreaterThan(0)
     const rows = app.received(LIST)[0].response.data.value.rows
     await markers(frame).nth(0).tap()
     expect(await cardText(frame)).toContain(rows[0].eqVin)

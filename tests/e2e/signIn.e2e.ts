@@ -96,8 +96,9 @@ describe('SMS sign-in', () => {
     expect(app.received('/user/doSendCodeNow.do')).toHaveLength(0)
 
     await page.locator('[data-test=get-captcha]').tap()
-    await page.clock.runFor(100)
+    // The canvas shows once the challenge is in; it is drawn 50 ms later on the page clock.
     await page.locator('[data-test=captcha]').waitFor()
+    await page.clock.runFor(100)
     const challenge = app.received('/user/doGetImgCode.do')[0]
     expect(challenge.params).toEqual({ mobile: '13800138000' })
     const painted = await page.evaluate(() => {
@@ -126,5 +127,36 @@ describe('SMS sign-in', () => {
     await page.clock.runFor(100)
     await waitForRoute(page, 'pages/home/home')
     expect(await storage(page, 'token')).toBe(app.received('/user/doLoginUserVerify.do')[0].response.data.JSESSIONID)
+  })
+
+  it('a held captcha is drawn again when the mode switches away and back', async () => {
+    const page = await app.open('', async (_context, p) => {
+      await p.clock.install()
+    })
+    const inked = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('[data-test=captcha] canvas') as HTMLCanvasElement | null
+        if (!canvas || !canvas.width) return 0
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data
+        let count = 0
+        for (let i = 3; i < pixels.length; i += 4) if (pixels[i] > 0) count++
+        return count
+      })
+    await page.getByText('验证码登录').first().tap()
+    await page.locator('[data-test=phone] input').fill('13800138000')
+    await page.locator('[data-test=get-captcha]').tap()
+    // The canvas shows once the challenge is in; it is drawn 50 ms later on the page clock.
+    await page.locator('[data-test=captcha]').waitFor()
+    await page.clock.runFor(100)
+    expect(await inked()).toBeGreaterThan(0)
+
+    await page.getByText('密码登录').first().tap()
+    await page.locator('[data-test=loginname]').waitFor()
+    await page.getByText('验证码登录').first().tap()
+    await page.locator('[data-test=captcha]').waitFor()
+    await page.clock.runFor(100)
+    await expect.poll(inked).toBeGreaterThan(0)
+    expect(await page.locator('[data-test=get-captcha]').count()).toBe(0)
+    expect(app.received('/user/doGetImgCode.do')).toHaveLength(1)
   })
 })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startApp, type App } from './support/harness'
+import { signIn, startApp, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -51,5 +51,35 @@ describe('in-app web page', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('iframe').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
+  })
+})
+
+describe('in-app web page opened by the app', () => {
+  const NEWS = 'https://x.test/p?q=a%26b&s=ab%2Bc%3D&c=%E4%B8%AD'
+
+  it('a news link tapped on the home tab arrives whole, its own escapes intact', async () => {
+    const articles = app.server.state.data.articles
+    const before = articles[0].link_url
+    articles[0].link_url = NEWS
+    try {
+      const asked: string[] = []
+      const page = await app.open('', async (context) => {
+        await context.route('https://x.test/**', async (route) => {
+          asked.push(route.request().url())
+          await route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: '<!doctype html><body><p id="where"></p><script>where.textContent = location.href</script></body>',
+          })
+        })
+      })
+      await signIn(page)
+      await page.locator('[data-test=news-row]').first().tap()
+      await waitForRoute(page, 'pages/home/webUrl/webUrl')
+      await page.locator('.page-header').getByText('快讯').waitFor()
+      await page.frameLocator('iframe').locator('#where').getByText(NEWS).waitFor()
+      expect(asked).toEqual([NEWS])
+    } finally {
+      articles[0].link_url = before
+    }
   })
 })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { gaugeOption, gaugeValue, GAUGES, totalValue } from '@/pages/deviceList/deviceDetail/components/gauges'
 import { ROUTES, useDeviceInfo } from '@/pages/deviceList/deviceDetail/components/useDeviceInfo'
 import { received, settle } from './support/helpers'
+import { WEB_PAGE_ROUTE } from '@/common/webPage'
 
 const PROFILE = '/mbr/doFindWorkInfoByVin.do'
 const SAVE = '/mbr/doSaveEquitmentInfo.do'
@@ -261,8 +262,8 @@ describe('where the buttons lead', () => {
       `${ROUTES.repair}?eqId=77&eqVin=PROFILEVIN`,
       `${ROUTES.share}?eqId=77&eqVin=PROFILEVIN`,
       `${ROUTES.alarmAnalysis}?vin=VIN-IN&type=eq`,
-      `${ROUTES.webUrl}?url=${encodeURIComponent('http://service-site.test/mobile/#/pin/VIN-IN/velmora')}&name=零部件手册`,
-      `${ROUTES.webUrl}?url=${encodeURIComponent('http://service-site.test/mobile/#/car/VIN-IN/product/13')}&name=操作手册`,
+      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/pin/VIN-IN/velmora')}&name=零部件手册`,
+      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/car/VIN-IN/product/13')}&name=操作手册`,
     ])
   })
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dispatch } from '../../mock-server/core.mjs'
+import { dispatch, operations } from '../../mock-server/core.mjs'
 
 function call(path: string, params: Record<string, unknown>) {
-  return dispatch(fake.server, { path, params, headers: { authorization: 'tok' } }).body
+  return dispatch(fake.server, { method: operations.get(path).method, path, params, headers: { authorization: 'tok' } }).body
 }
 
 const own = (n: number) => fake.server.data.devices.find((d: any) => d.eqId === 5000 + n)

@@ -161,3 +161,57 @@ describe('request object', () => {
     expect(opened).toEqual(['GET http://api.test/x.do?vin=V1'])
   })
 })
+
+describe('requests left unanswered', () => {
+  afterEach(() => {
+    delete (globalThis as any).plus
+    delete (globalThis as any).XMLHttpRequest
+  })
+
+  /** A request object of either kind that records what it was set to and never answers. */
+  function stalled() {
+    const made: any[] = []
+    class StalledXhr {
+      readyState = 0
+      status = 0
+      timeout = 0
+      withCredentials = false
+      onreadystatechange = null
+      constructor() {
+        made.push(this)
+      }
+      open() {}
+      setRequestHeader() {}
+      send() {}
+    }
+    return { made, StalledXhr }
+  }
+
+  it.each(['web', 'native'] as const)('a stalled %s request counts as unanswered at 12 s', async (kind) => {
+    vi.useFakeTimers()
+    const { made, StalledXhr } = stalled()
+    if (kind === 'native') (globalThis as any).plus = { net: { XMLHttpRequest: StalledXhr } }
+    else (globalThis as any).XMLHttpRequest = StalledXhr
+    const send = await chooseTransport({ platform: kind === 'native' ? 'ios' : 'android' })
+    const server = pageServer({ baseServerUrl: 'http://api.test', token: 'T1' }, send)
+    let settled = false
+    let answer: unknown = 'pending'
+    server.get('/x.do', []).then((a) => {
+      settled = true
+      answer = a
+    })
+    await vi.advanceTimersByTimeAsync(11_999)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toBe(true)
+    expect(answer).toBeUndefined()
+    expect(made[0].timeout).toBe(12_000)
+  })
+
+  it('the web request goes with credentials across origins', async () => {
+    const { made, StalledXhr } = stalled()
+    ;(globalThis as any).XMLHttpRequest = StalledXhr
+    void webGet('http://api.test/x.do', {})
+    expect(made[0].withCredentials).toBe(true)
+  })
+})

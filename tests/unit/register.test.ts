@@ -64,14 +64,15 @@ describe('registration', () => {
   it('sends the whole form, shows "注册成功！" and then signs in with the mobile and password', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    expect(await s.register.submit()).toBe(true)
+    const submitting = s.register.submit()
+    await settle()
     expect(received(SUBMIT)[0].params).toEqual({ ...VALID, identifyId: '2', recommendPhone: '', source: 'wx' })
     expect(received(SUBMIT)[0].headers.authorization).toBeUndefined()
     expect(fake.toasts.at(-1)).toEqual({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
-
     await advance(SUCCESS_NOTICE - 1)
     expect(received('/user/doLoginUser.do')).toHaveLength(0)
     await advance(1)
+    expect(await submitting).toBe(true)
     expect(received('/user/doLoginUser.do')[0].params).toMatchObject({ loginname: '13700137000', loginpwd: 'abc123' })
     expect(s.passwordForm).toMatchObject({ loginname: '13700137000', loginpwd: 'abc123' })
     expect(uni.getStorageSync('token')).toBe(received('/user/doLoginUser.do')[0].response.data.JSESSIONID)
@@ -84,8 +85,9 @@ describe('registration', () => {
     vi.useFakeTimers()
     const s = await filled()
     s.toggleRemember()
-    await s.register.submit()
+    const submitting = s.register.submit()
     await advance(SUCCESS_NOTICE)
+    await submitting
     expect(vault.record).toEqual({ loginname: '13700137000', loginpwd: 'abc123' })
   })
 
@@ -94,9 +96,10 @@ describe('registration', () => {
     const s = await filled()
     const first = s.register.submit()
     expect(await s.register.submit()).toBe(false)
-    await first
-    expect(await s.register.submit()).toBe(false)
+    await advance(SUCCESS_NOTICE)
+    expect(await first).toBe(true)
     expect(received(SUBMIT)).toHaveLength(1)
+    expect(received('/user/doLoginUser.do')).toHaveLength(1)
   })
 
   it.each([
@@ -109,21 +112,27 @@ describe('registration', () => {
     expect(fake.modals).toEqual([{ title: '提示', content: message }])
     expect(s.register.form).toMatchObject({ ...VALID, ...form, identifyId: '2' })
     expect(s.register.agreed.value).toBe(true)
-    await advance(SUCCESS_NOTICE)
+    await advance(5000)
     expect(received('/user/doLoginUser.do')).toHaveLength(0)
     // The refusal frees the button for another try.
     s.register.form.code = '123456'
     if ('mobile' in form) s.register.form.mobile = '13700137001'
-    expect(await s.register.submit()).toBe(true)
+    const again = s.register.submit()
+    await advance(SUCCESS_NOTICE)
+    expect(await again).toBe(true)
   })
 
-  it('closing the screen before the sign-in starts signs in no more', async () => {
+  it('leaving the card and the screen before the sign-in starts still signs the new member in', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    await s.register.submit()
+    const submitting = s.register.submit()
+    await settle()
+    s.openSignIn()
     s.onClose()
-    await advance(SUCCESS_NOTICE * 2)
-    expect(received('/user/doLoginUser.do')).toHaveLength(0)
+    await advance(SUCCESS_NOTICE)
+    await submitting
+    expect(received('/user/doLoginUser.do')).toHaveLength(1)
+    expect(fake.currentRoute).toBe('pages/home/home')
   })
 })
 
@@ -148,6 +157,9 @@ describe('identity list', () => {
     expect(received(CODES)).toHaveLength(2)
     expect(s.register.identityTexts.value).toEqual(['车主', '机手', '经销商'])
     expect(s.register.identityIndex.value).toBe(2)
+    // What is sent follows the entry now shown at the kept position.
+    expect(s.register.identityText.value).toBe('经销商')
+    expect(s.register.form.identifyId).toBe('5')
     expect(s.register.form.merRealName).toBe('王五')
   })
 

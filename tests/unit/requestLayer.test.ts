@@ -131,11 +131,13 @@ describe('token and address rules', () => {
   })
 
   it('joins paths to the server root and keeps full addresses', async () => {
+    const posted = '/mbr/doFindDistanceByDay.do'
+    override(posted, { body: done() })
     override(OP, { body: done() })
-    await request({ url: OP, method: 'post', data: { a: 1 } })
+    await request({ url: posted, method: 'post', data: { a: 1 } })
     await request({ url: `https://other.example${OP}` })
     expect(fake.requests.map((r) => [r.url, r.method])).toEqual([
-      [`http://stand-in.test${OP}`, 'post'],
+      [`http://stand-in.test${posted}`, 'post'],
       [`https://other.example${OP}`, 'GET'],
     ])
   })

@@ -25,6 +25,8 @@ describe('update dialog', () => {
     ['optional, no description', { version_name: '2.1.4', version_desc: '', is_must: '0' }, '是否选择去更新？', true],
     ['mandatory, no description', { version_name: '2.1.4', version_desc: '', is_must: '1' }, '去更新', false],
     ['with a description', { version_name: '2.1.4', version_desc: '修复问题', is_must: '0' }, '修复问题', true],
+    ['optional as the number 0', { version_name: '2.1.4', version_desc: '', is_must: 0 }, '是否选择去更新？', true],
+    ['mandatory as the number 1', { version_name: '2.1.4', version_desc: '', is_must: 1 }, '去更新', false],
   ])('%s', (_name, record, content, cancel) => {
     handleVersionAnswer(answer(record), true)
     expect(fake.modals).toEqual([

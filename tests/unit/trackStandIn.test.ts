@@ -86,7 +86,7 @@ describe('requests of the local pages across origins', () => {
   afterAll(() => server.close())
 
   it.each([TRACK, WORKER, '/mbr/doSearchMemberEquitment.do', '/mbr/doFindWorkInfoByVin.do'])(
-    '%s allows the page’s origin and its Authorization header',
+    '%s allows the page’s origin, its credentials and its Authorization header',
     async (path) => {
       const preflight = await fetch(`${server.url}${path}`, {
         method: 'OPTIONS',
@@ -94,10 +94,12 @@ describe('requests of the local pages across origins', () => {
       })
       expect(preflight.status).toBe(204)
       expect(preflight.headers.get('access-control-allow-origin')).toBe('null')
+      expect(preflight.headers.get('access-control-allow-credentials')).toBe('true')
       expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization')
       const answer = await fetch(`${server.url}${path}`, { headers: { Origin: 'null', Authorization: 'none' } })
       expect(answer.status).toBe(401)
       expect(answer.headers.get('access-control-allow-origin')).toBe('null')
+      expect(answer.headers.get('access-control-allow-credentials')).toBe('true')
     },
   )
 })

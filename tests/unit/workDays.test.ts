@@ -57,7 +57,7 @@ describe('tables and charts', () => {
     const day = received(TIME)[0].response.data.value.info[0]
     expect(s.rows.value[0][0]).toBe(day.workDate)
     expect(s.option.value.series[0].data[0]).toBe(day.accHours)
-    expect(s.option.value.xAxis.data[0]).toBe(day.workDate)
+    expect(s.option.value.xAxis.data[0]).toBe(dayLabel(day.workDate))
   })
 
   it('the distance chart is one "里程" line shown in the legend as "里程(km)", values as sent', async () => {
@@ -74,7 +74,7 @@ describe('tables and charts', () => {
     const option = s.option.value
     expect(option.series).toHaveLength(1)
     expect(option.series[0]).toMatchObject({ name: '里程', data: ['12.345', 0], lineStyle: { color: '#00CCD6', width: 3 } })
-    expect(option.legend.formatter('里程')).toBe('里程(km)')
+    expect(option.legend.formatter).toBe('{name}(km)')
     expect(option.grid).toEqual({ top: 40, left: 40, right: 15, bottom: 40 })
     expect(option.yAxis).toMatchObject({ min: 0, splitNumber: 4 })
   })
@@ -94,6 +94,24 @@ describe('tables and charts', () => {
 
   it('labels a day in two lines', () => {
     expect(dayLabel('2022-05-16')).toBe('2022-\n05-16')
+  })
+
+  it.each(['time', 'distance'] as const)('the %s chart keeps its day labels and legend through JSON, as the phones pass it', async (kind) => {
+    fake.server.overrides.set(kind === 'time' ? TIME : DISTANCE, {
+      body: {
+        success: true,
+        data: { flag: 1, value: { info: [{ workDate: '2022-05-16', date: '2022-05-16', accHours: 1, upEngineWorkHours: 0, downEngineWorkHours: 1, distance: 2 }] } },
+      },
+    })
+    const s = useWorkDays(kind, { vin: VIN, shipDate: '' }, NOW)
+    await s.create()
+    const crossed = JSON.parse(JSON.stringify(s.option.value))
+    expect(crossed).toEqual(s.option.value)
+    expect(crossed.xAxis.data).toEqual(['2022-\n05-16'])
+    if (kind === 'distance') {
+      expect(crossed.legend.formatter).toBe('{name}(km)')
+      expect(crossed.series[0].name).toBe('里程')
+    }
   })
 })
 

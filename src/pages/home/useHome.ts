@@ -1,3 +1,4 @@
+import { recordsOf } from '@/common/answerList'
 import { reactive } from 'vue'
 import {
   doEquipmentStatusCount,
@@ -110,7 +111,7 @@ export function useHome(tree: () => RegionNode[] = () => cityData) {
   async function loadBanners(): Promise<void> {
     try {
       const answer = await doSearchWidgetData()
-      state.swipers = Array.isArray(answer.value?.widgetData) ? answer.value!.widgetData! : []
+      state.swipers = recordsOf(answer.value?.widgetData)
     } catch {
       // the previous banners stay
     }
@@ -123,9 +124,9 @@ export function useHome(tree: () => RegionNode[] = () => cityData) {
       if (mine < indexShown) return
       indexShown = mine
       const value = answer.value ?? {}
-      state.noticeList = Array.isArray(value.noticeList) ? value.noticeList : []
-      state.youhuos = Array.isArray(value.work) ? value.work : []
-      state.realTimeInfo = Array.isArray(value.article) ? value.article : []
+      state.noticeList = recordsOf(value.noticeList)
+      state.youhuos = recordsOf(value.work)
+      state.realTimeInfo = recordsOf(value.article)
     } catch {
       // notices, jobs and news keep what they showed
     }

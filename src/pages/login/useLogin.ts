@@ -1,6 +1,7 @@
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { doLoginUserVerify, doSendCodeNow, loginByUsername } from '@/api/user'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { useSmsCode } from '@/common/useSmsCode'
 import { forgetRemembered, readRemembered, remember } from '@/platform/credentials'
 import { useRegister } from './useRegister'
@@ -23,6 +24,40 @@ function toast(title: string): void {
   uni.showToast({ title, icon: 'none' })
 }
 
+/** Shown when a sign-in answer carries no session id to keep. */
+export const NO_SESSION = '登录失败，请稍后重试'
+
+/**
+ * The session id of a sign-in answer as the text the request layer sends; '' when the answer
+ * has none (then the sign-in has failed: no token is kept and the home tab does not open).
+ */
+export function sessionOf(answer: { JSESSIONID?: unknown } | null | undefined): string {
+  const id = answer?.JSESSIONID
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id)
+  return typeof id === 'string' ? id : ''
+}
+
+/** Keeps the session token, or tells the user that the sign-in failed. */
+function keepSession(answer: { JSESSIONID?: unknown }): boolean {
+  const token = sessionOf(answer)
+  if (!token) {
+    uni.showModal({ title: '提示', content: NO_SESSION, showCancel: false })
+    return false
+  }
+  uni.setStorageSync('token', token)
+  return true
+}
+
+/** Remembers or forgets the sign-in; a failing store never stops the sign-in itself. */
+async function keepRemembered(on: boolean, record: { loginname: string; loginpwd: string }): Promise<void> {
+  try {
+    if (on) await remember(record)
+    else await forgetRemembered()
+  } catch {
+    // blocked or damaged storage: this sign-in goes on, only the next one is not filled in
+  }
+}
+
 /** The sign-in screen: password and SMS modes, the remembered sign-in and the card switch. */
 export function useLogin(component?: unknown) {
   const passwordForm = reactive({ loginname: '', loginpwd: '', source: info.source })
@@ -30,7 +65,6 @@ export function useLogin(component?: unknown) {
   const card = ref<'signIn' | 'register'>('signIn')
   const mode = ref<'password' | 'sms'>('password')
   const rememberFlag = ref(false)
-  const busy = ref(false)
 
   const sms = useSmsCode({
     canvasId: 'v_container2',
@@ -49,45 +83,54 @@ export function useLogin(component?: unknown) {
     },
   })
 
-  async function passwordSignIn(): Promise<boolean> {
-    const failed = validation(passwordForm, PASSWORD_RULES)
-    if (failed) {
-      toast(failed)
-      return false
-    }
-    busy.value = true
-    try {
-      const answer = await loginByUsername({ ...passwordForm })
-      uni.setStorageSync('token', answer.JSESSIONID)
-      if (rememberFlag.value) {
-        await remember({ loginname: passwordForm.loginname, loginpwd: passwordForm.loginpwd })
-      } else {
-        await forgetRemembered()
+  // Both modes share one guard: a second tap while a sign-in is out sends nothing.
+  const signingIn = oneAtATime(async (mode: 'password' | 'sms'): Promise<boolean> => {
+    if (mode === 'password') {
+      const failed = validation(passwordForm, PASSWORD_RULES)
+      if (failed) {
+        toast(failed)
+        return false
       }
-      uni.reLaunch({ url: HOME_ROUTE })
-      return true
-    } catch {
-      return false
-    } finally {
-      busy.value = false
+      let answer
+      try {
+        answer = await loginByUsername({ ...passwordForm })
+      } catch {
+        return false
+      }
+      if (!keepSession(answer)) return false
+      await keepRemembered(rememberFlag.value, { loginname: passwordForm.loginname, loginpwd: passwordForm.loginpwd })
+    } else {
+      const failed = validation(smsForm, SMS_RULES)
+      if (failed) {
+        toast(failed)
+        return false
+      }
+      let answer
+      try {
+        answer = await doLoginUserVerify({ ...smsForm })
+      } catch {
+        return false
+      }
+      if (!keepSession(answer)) return false
     }
+    uni.reLaunch({ url: HOME_ROUTE })
+    return true
+  })
+  const busy = signingIn.busy
+
+  async function passwordSignIn(): Promise<boolean> {
+    return (await signingIn('password')) === true
   }
 
   async function smsSignIn(): Promise<boolean> {
-    const failed = validation(smsForm, SMS_RULES)
-    if (failed) {
-      toast(failed)
-      return false
-    }
-    try {
-      const answer = await doLoginUserVerify({ ...smsForm })
-      uni.setStorageSync('token', answer.JSESSIONID)
-      uni.reLaunch({ url: HOME_ROUTE })
-      return true
-    } catch {
-      return false
-    }
+    return (await signingIn('sms')) === true
   }
+
+  // Switching the mode or the card builds the captcha canvas anew and empty: draw what is held.
+  watch([mode, card], ([nowMode, nowCard]) => {
+    if (nowCard === 'register') register.sms.redraw()
+    else if (nowMode === 'sms') sms.redraw()
+  })
 
   /** Fills the form from the remembered sign-in and, with a password kept, signs in at once. */
   async function onOpen(): Promise<void> {

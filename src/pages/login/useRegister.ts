@@ -7,13 +7,17 @@ import {
   type CodeDetail,
   type RegisterForm,
 } from '@/api/user'
+import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { useSmsCode } from '@/common/useSmsCode'
 import { sanitizeRichText, type RichNode } from '@/utils/richText'
 import { validation, type ValidationRule } from '@/utils/validation'
 
 export const IDENTITY_TABLE = 'CD105'
-/** How long "注册成功！" stays before the sign-in takes the screen. */
+/**
+ * How long "注册成功！" shows before the sign-in starts: the sign-in's loading overlay would
+ * replace the toast at once. Leaving the card or the screen meanwhile does not stop the sign-in.
+ */
 export const SUCCESS_NOTICE = 1500
 
 const FORM_RULES: ValidationRule[] = [
@@ -54,7 +58,6 @@ export function useRegister(options: RegisterOptions) {
   const agreementShown = ref(false)
   const agreement = ref<RichNode[]>([])
   const busy = ref(false)
-  let signInTimer: ReturnType<typeof setTimeout> | undefined
 
   const sms = useSmsCode({
     canvasId: 'v_container',
@@ -71,10 +74,14 @@ export function useRegister(options: RegisterOptions) {
   async function loadIdentities(): Promise<void> {
     try {
       const answer = await doGetCodeDetailById({ typeNo: IDENTITY_TABLE, source: form.source })
-      if (Array.isArray(answer.value)) identities.value = answer.value
+      if (!Array.isArray(answer.value)) return
+      identities.value = recordsOf<CodeDetail>(answer.value)
     } catch {
       // the request layer has shown the failure
+      return
     }
+    // The choice is kept by position: what is sent follows the entry now at that position.
+    if (identityIndex.value >= 0) form.identifyId = identities.value[identityIndex.value]?.value ?? ''
   }
 
   function chooseIdentity(index: number): void {
@@ -130,21 +137,17 @@ export function useRegister(options: RegisterOptions) {
     }
     uni.showToast({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
     const { mobile, pwd } = form
-    signInTimer = setTimeout(async () => {
-      signInTimer = undefined
-      try {
-        await options.signIn(mobile, pwd)
-      } finally {
-        busy.value = false
-      }
-    }, SUCCESS_NOTICE)
+    await new Promise((resolve) => setTimeout(resolve, SUCCESS_NOTICE))
+    try {
+      await options.signIn(mobile, pwd)
+    } finally {
+      busy.value = false
+    }
     return true
   }
 
   function dispose(): void {
     sms.dispose()
-    if (signInTimer !== undefined) clearTimeout(signInTimer)
-    signInTimer = undefined
   }
 
   return {

@@ -125,6 +125,7 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
 
   for (let i = 0; i < list.length; i++) {
     const point = list[i]
+    if (typeof point !== 'object' || point === null) continue
     const lng = coordinate(point.Lng)
     if (lng !== lng) continue
     const lat = coordinate(point.Lat)

@@ -78,13 +78,18 @@ export interface HttpAnswer {
 /** One GET; resolves undefined when no answer comes. */
 export type HttpGet = (url: string, headers: Record<string, string>) => Promise<HttpAnswer | undefined>
 
+/** The app's network time-out for requests: a request without an answer by then is unanswered. */
+export const REQUEST_TIMEOUT = 12000
+
 /**
- * A GET through the web view's own request object. The session goes in `Authorization`; no
- * cookies are sent, so a server that allows any origin answers the page too.
+ * A GET through the web view's own request object, with credentials (cookies) across origins;
+ * the session goes in `Authorization` as well.
  */
 export const webGet: HttpGet = (url, headers) =>
   new Promise((resolve) => {
     const xhr = new XMLHttpRequest()
+    xhr.withCredentials = true
+    xhr.timeout = REQUEST_TIMEOUT
     xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText })
     xhr.onerror = () => resolve(undefined)
     xhr.onabort = () => resolve(undefined)
@@ -126,12 +131,29 @@ export interface PageServer {
   get<T = any>(path: string, pairs: QueryPairs): Promise<ResponseEnvelope<T> | null | undefined>
 }
 
+/** The answer, or undefined when none has come within `ms` (a late answer is then dropped). */
+function answeredWithin(answer: Promise<HttpAnswer | undefined>, ms: number): Promise<HttpAnswer | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms)
+    answer.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      () => {
+        clearTimeout(timer)
+        resolve(undefined)
+      },
+    )
+  })
+}
+
 export function pageServer(dic: ParamDic, send: HttpGet): PageServer {
   return {
     async get(path, pairs) {
       const headers: Record<string, string> = {}
       if (dic.token) headers.Authorization = dic.token
-      const answer = await send(operationUrl(dic.baseServerUrl, path, pairs), headers)
+      const answer = await answeredWithin(send(operationUrl(dic.baseServerUrl, path, pairs), headers), REQUEST_TIMEOUT)
       if (!answer || answer.status < 200 || answer.status >= 300) return undefined
       try {
         const body = JSON.parse(answer.text)

@@ -1,5 +1,6 @@
 // The player of the two track pages: draws a cleaned track as short lines coloured by speed and
 // plays it back with an arrow marker, a progress slider, single steps and three speeds.
+import { recordsOf } from '../../../common/answerList'
 import type { AMapInfoWindow, AMapMap, AMapMarker, AMapNamespace, LngLatPair, Position } from './amapTypes'
 import { element, labelRow } from './dom'
 import { handlerTrace, type TrackPoint } from './mapTools'
@@ -142,7 +143,7 @@ export class TrackPlayer {
     this.positions = []
     this.infos = []
     this.setSlider(1)
-    const kept = handlerTrace(Array.isArray(points) ? points : [])
+    const kept = handlerTrace(recordsOf<TrackPoint>(points))
     for (let i = 0; i < kept.length; i++) {
       const point = kept[i]
       const lng = point.Lng as number

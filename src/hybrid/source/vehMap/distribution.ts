@@ -1,5 +1,6 @@
 // The device distribution map: every device of the member as a marker, one shared card window,
 // and the way from a card's VIN to device detail.
+import { recordsOf } from '../../../common/answerList'
 import type { AMapInfoWindow, AMapMap, AMapMarker, AMapNamespace } from '../js/amapTypes'
 import { element, labelRow, usableCoordinate } from '../js/dom'
 import { isDone, mapFailureText, notify, type PageServer, type ParamDic } from '../js/pageCommon'
@@ -101,7 +102,7 @@ export async function showDistribution(page: DistributionPage): Promise<DeviceRe
     notify(mapFailureText(answer))
     return []
   }
-  const rows = Array.isArray(answer?.data?.value?.rows) ? answer!.data!.value!.rows! : []
+  const rows = recordsOf<DeviceRecord>(answer?.data?.value?.rows)
   putMarkers(page, window, rows)
   return rows
 }

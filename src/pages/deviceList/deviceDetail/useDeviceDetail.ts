@@ -2,8 +2,9 @@
 // web-view placement and the unbinding.
 import { reactive, ref } from 'vue'
 import { doDeleteEquipment } from '@/api/device'
+import { oneAtATime } from '@/common/oneAtATime'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
-import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webview'
+import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webviewPlacement'
 
 export const TABS = ['设备概览', '轨迹回放', '作业工况', '作业时间', '工作里程']
 export const TRACK_TAB = 1
@@ -119,7 +120,7 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     unbindPopup.value?.open()
   }
 
-  async function ubindEnter(): Promise<boolean> {
+  const unbinding = oneAtATime(async (): Promise<boolean> => {
     try {
       await doDeleteEquipment({ eqId: unbindForm.eqId, pwd: unbindForm.pwd })
     } catch {
@@ -130,6 +131,11 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     uni.showToast({ title: '解绑成功！', icon: 'none' })
     later(() => uni.navigateBack({ delta: 1 }), BACK_DELAY)
     return true
+  })
+
+  /** "确认" of the unbind pop-up; a second tap while the request is out sends nothing. */
+  async function ubindEnter(): Promise<boolean> {
+    return (await unbinding()) === true
   }
 
   /** The screen closes: pending placements, and a way back it no longer needs, are dropped. */

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
+import { placeChildWebview } from '@/platform/webviewPlacement'
 
 /** The page address as the caller encoded it, decoded once; a malformed escape leaves it as given. */
 export function decodeAddress(raw: unknown): string {
@@ -16,25 +17,11 @@ export function isWebAddress(url: string): boolean {
   return /^https?:\/\/[^\s]/i.test(url.trim())
 }
 
-interface AppWebview {
-  children(): { setStyle(style: { top: number; height: number }): void }[]
-}
-
-/** The native web view of the current screen on the app build; none on H5. */
-function nativeWebView() {
-  const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
-  const page = pages[pages.length - 1] as { $getAppWebview?: () => AppWebview } | undefined
-  if (!page || typeof page.$getAppWebview !== 'function') return undefined
-  return page.$getAppWebview().children()[0]
-}
-
 /** The in-app web page: the decoded address, the header title and the web view placed below the header. */
 export function useWebUrl() {
   const url = ref('')
   const name = ref('')
   const headerH = ref(0)
-  /** Where the web view stands on H5, where it is an element of the page. */
-  const frameStyle = ref('')
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function onOpen(query: Record<string, string | undefined> = {}): void {
@@ -45,13 +32,7 @@ export function useWebUrl() {
 
   function place(): void {
     const top = headerH.value
-    const height = (Number(uni.getStorageSync('windowHeight')) || 0) - top
-    const native = nativeWebView()
-    if (native) {
-      native.setStyle({ top, height })
-      return
-    }
-    frameStyle.value = `top: ${top}px; height: ${height}px; bottom: auto;`
+    placeChildWebview(top, (Number(uni.getStorageSync('windowHeight')) || 0) - top)
   }
 
   /** Once the screen is ready, the web view moves below the header on the next turn. */
@@ -69,5 +50,5 @@ export function useWebUrl() {
     timer = undefined
   }
 
-  return { url, name, headerH, frameStyle, onOpen, onReady, onClose }
+  return { url, name, headerH, onOpen, onReady, onClose }
 }

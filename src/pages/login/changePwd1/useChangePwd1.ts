@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { doLoginUserVerify, doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { useSmsCode } from '@/common/useSmsCode'
 import { validation, type ValidationRule } from '@/utils/validation'
 import { handOverReset } from '../resetSession'
@@ -28,7 +29,7 @@ export function useChangePwd1(component?: unknown) {
   }
 
   /** "下一步": the proof gives the reset session, which goes to step 2 outside the address. */
-  async function next(): Promise<boolean> {
+  const proving = oneAtATime(async (): Promise<boolean> => {
     const failed = validation(form, RULES)
     if (failed) {
       uni.showToast({ title: failed, icon: 'none' })
@@ -44,6 +45,11 @@ export function useChangePwd1(component?: unknown) {
     handOverReset(session, form.phone)
     uni.reLaunch({ url: `${STEP2_ROUTE}?mobile=${encodeURIComponent(form.phone)}` })
     return true
+  })
+
+  /** "下一步"; a second tap while the proof is out sends nothing. */
+  async function next(): Promise<boolean> {
+    return (await proving()) === true
   }
 
   function onClose(): void {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { doSetNewPwd } from '@/api/user'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { validation, type ValidationRule } from '@/utils/validation'
 import { takeReset } from '../resetSession'
 
@@ -32,7 +33,7 @@ export function useChangePwd2() {
     uni.reLaunch({ url: STEP1_ROUTE })
   }
 
-  async function finish(): Promise<boolean> {
+  const setting = oneAtATime(async (): Promise<boolean> => {
     const failed = validation(form, RULES)
     if (failed) {
       uni.showToast({ title: failed, icon: 'none' })
@@ -50,6 +51,11 @@ export function useChangePwd2() {
     session.value = ''
     uni.reLaunch({ url: LOGIN_ROUTE })
     return true
+  })
+
+  /** "完成"; a second tap while the reset is out sends nothing. */
+  async function finish(): Promise<boolean> {
+    return (await setting()) === true
   }
 
   return { form, onOpen, finish }

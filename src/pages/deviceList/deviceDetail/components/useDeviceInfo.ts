@@ -4,6 +4,7 @@ import { doFindWorkInfoByVin, doSaveEquitmentInfo, type DeviceProfile, type work
 import { info } from '@/common/appInfo'
 import { uploadImg } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
+import { openWebPage } from '@/common/webPage'
 import { serviceSiteTag, serviceSiteUrl } from '@/config'
 import { GAUGES, gaugeOption, totalValue } from './gauges'
 
@@ -12,7 +13,6 @@ export const ROUTES = {
   repair: '/pages/deviceList/deviceDetail/repair/repair',
   repaymentPlan: '/pages/deviceList/deviceDetail/repaymentPlan/repaymentPlan',
   share: '/pages/deviceList/deviceDetail/share/share',
-  webUrl: '/pages/home/webUrl/webUrl',
   alarmAnalysis: '/pages/dataAnalysis/alarmAnalysis/alarmAnalysis',
 }
 
@@ -186,7 +186,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
 
   function openManual(kind: 'parts' | 'operation'): void {
     const name = kind === 'parts' ? '零部件手册' : '操作手册'
-    go(`${ROUTES.webUrl}?url=${encodeURIComponent(manualAddress(kind, inputs.vin))}&name=${name}`)
+    openWebPage(manualAddress(kind, inputs.vin), name)
   }
 
   function openAlarms(): void {

@@ -1,4 +1,5 @@
 // The working-condition tab: the day's records and their playback one record at a time.
+import { recordsOf } from '@/common/answerList'
 import { reactive, shallowRef } from 'vue'
 import { doHistoryWorkInfo, type WorkConditionRecord } from '@/api/device'
 import { info } from '@/common/appInfo'
@@ -116,7 +117,7 @@ export function useWorkCondition(inputs: WorkConditionInputs, now: () => Date = 
         source: query.source,
       })
       if (ticket !== asked || closed) return
-      const records = Array.isArray(answer?.value?.info) ? answer.value!.info! : []
+      const records = recordsOf<WorkConditionRecord>(answer?.value?.info)
       list.value = records
       playback.load(records)
       shown.value = records[0] ?? {}

@@ -1,4 +1,5 @@
 // The work-time and work-distance tabs: the default range, the date boxes and the day query.
+import { recordsOf } from '@/common/answerList'
 import { computed, reactive, shallowRef } from 'vue'
 import { doFindDistanceByDay, doFindWorkTimeInfoByDay, type DistanceDay, type WorkTimeDay } from '@/api/device'
 import { info } from '@/common/appInfo'
@@ -35,7 +36,7 @@ export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date 
       const answer = await send({ ...query })
       // An older search answering late does not overwrite a newer one.
       if (ticket !== asked) return
-      const list = Array.isArray(answer?.value?.info) ? answer.value!.info! : []
+      const list = recordsOf<WorkTimeDay | DistanceDay>(answer?.value?.info)
       days.value = list
       option.value = lineChart(list, layout)
     } catch {

@@ -1,4 +1,6 @@
 // Line charts and tables of the work-time and work-distance tabs, built from the day lists.
+// A chart description holds no functions: on the phones it crosses to the chart layer as JSON,
+// which drops them, so labels and legend are texts and string templates.
 import type { ChartOption } from '@/controls/chartView/echartsSetup'
 import type { DistanceDay, WorkTimeDay } from '@/api/device'
 
@@ -18,8 +20,8 @@ export interface DayLayout {
   series: SeriesLine[]
   /** Field of the day's date. */
   dateField: string
-  /** Legend entry of a series whose name differs from it. */
-  legend?: Record<string, string>
+  /** Legend text template ("{name}" is the series name) where the legend differs from the names. */
+  legendFormat?: string
 }
 
 const TOTAL: SeriesLine = { name: '总工时', field: 'accHours', color: '#00CCD6', width: 3 }
@@ -49,7 +51,8 @@ export const DISTANCE_LAYOUT: DayLayout = {
   fields: ['date', 'distance'],
   series: [{ name: '里程', field: 'distance', color: '#00CCD6', width: 3 }],
   dateField: 'date',
-  legend: { 里程: '里程(km)' },
+  // The series keeps its name "里程" (the tooltip lists it); only the legend adds the unit.
+  legendFormat: '{name}(km)',
 }
 
 /** A day label in two lines: "2022-" over "05-16". */
@@ -68,17 +71,18 @@ export function lineChart(days: Array<WorkTimeDay | DistanceDay>, layout: DayLay
       left: 'center',
       data: layout.series.map((s) => s.name),
       textStyle: { color: AXIS_GREY, fontSize: 12 },
-      formatter: (name: string) => layout.legend?.[name] ?? name,
+      ...(layout.legendFormat ? { formatter: layout.legendFormat } : {}),
     },
     tooltip: { trigger: 'axis' },
     grid: { top: 40, left: 40, right: 15, bottom: 40 },
     xAxis: {
       type: 'category',
       boundaryGap: true,
-      data: rows.map((r) => r[layout.dateField]),
+      // Each category is the day's two-line label itself.
+      data: rows.map((r) => dayLabel(r[layout.dateField] as string)),
       axisTick: { show: false },
       axisLine: { show: false },
-      axisLabel: { color: AXIS_GREY, formatter: dayLabel },
+      axisLabel: { color: AXIS_GREY },
     },
     yAxis: {
       type: 'value',
