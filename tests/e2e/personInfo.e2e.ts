@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  admitRoute,
   chooseFiles,
   expectShown,
   settleInput,
@@ -157,8 +156,8 @@ describe('personal information', () => {
 
     await page.locator('.page-header .back-area').first().tap()
     await waitForRoute(page, PERSON)
-    await admitRoute(page, 'pages/my/integral/integral')
     await page.locator('[data-test=points-row]').tap()
     await waitForRoute(page, 'pages/my/integral/integral')
+    await page.locator('.page-header').getByText('积分信息').waitFor()
   })
 })

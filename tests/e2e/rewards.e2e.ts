@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openRoute, scrollListToEnd, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { scrollListToEnd, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -22,8 +22,13 @@ describe('points', () => {
   it('loads log, ranking and rules once; the log pages to "没有更多了"; tabs send nothing', async () => {
     const page = await app.open()
     await signIn(page)
-    await page.locator('[data-test=count-total]').filter({ hasText: '28' }).waitFor()
-    await openRoute(page, 'pages/my/integral/integral')
+    // Member tab → 个人信息 → 我的积分, as a member goes there.
+    await tapTab(page, '我的')
+    await waitForRoute(page, 'pages/my/my')
+    await page.locator('[data-test="entry-个人信息"]').tap()
+    await waitForRoute(page, 'pages/my/bottom/person_msg')
+    await page.locator('[data-test=points-row]').tap()
+    await waitForRoute(page, 'pages/my/integral/integral')
     await page.locator('.page-header').getByText('积分信息').waitFor()
     const log = page.locator('[data-test=points-log]')
     const rows = log.locator('[data-test=points-row]')
