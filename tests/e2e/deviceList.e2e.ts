@@ -9,8 +9,8 @@ import {
   tapTab,
   waitForRoute,
   type App,
+  scrollListToEnd,
 } from './support/harness'
-import { scrollListToEnd } from './support/pagedLists'
 
 let app: App
 beforeAll(async () => {

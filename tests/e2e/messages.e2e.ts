@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { scrollListToEnd, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 
 const LIST = '/mbr/doSearchMbrMsgList.do'
 const MESSAGES = 'pages/my/message/message'
@@ -29,11 +29,7 @@ describe('messages', () => {
   it('"我的消息" lists ten messages, then all twelve and "没有更多了"', async () => {
     const page = await openMessages()
     await expect.poll(() => rows(page).count()).toBe(10)
-    await rows(page).nth(9).scrollIntoViewIfNeeded()
-    await page.locator('[data-test=paged-list]').evaluate((el) => {
-      const area = el.querySelector('.uni-scroll-view') ?? el
-      area.scrollTop = area.scrollHeight
-    })
+    await scrollListToEnd(page, page.locator('.message-screen'))
     await expect.poll(() => rows(page).count()).toBe(12)
     await page.getByText('没有更多了').waitFor()
     expect(app.received(LIST).map((r) => [r.method, r.params.page, r.params.pageSize])).toEqual([

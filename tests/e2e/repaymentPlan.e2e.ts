@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
-import { scrollListToEnd } from './support/pagedLists'
+import { scrollListToEnd, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 import { PLAN_VINS } from '../../mock-server/ops/repayment.mjs'
 
 const PICKER = 'pages/my/selectListHK/selectListHK'

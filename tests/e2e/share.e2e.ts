@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectShown, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
-import { scrollListToEnd } from './support/pagedLists'
+import { scrollListToEnd, expectShown, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 
 const DETAIL = 'pages/deviceList/deviceDetail/deviceDetail'
 const SHARE = 'pages/deviceList/deviceDetail/share/share'
