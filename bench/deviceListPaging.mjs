@@ -6,7 +6,7 @@
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, chromiumPath, median, root } from './support.mjs'
+import { build, launchOptions, median, root } from './support.mjs'
 
 const PAGES = Number(process.env.PAGES || 100)
 const PAGE_SIZE = 10
@@ -26,7 +26,7 @@ server.state.data.devices = Array.from({ length: PAGES * PAGE_SIZE }, (_, i) => 
   lockStatus: '未锁车',
 }))
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true })
   await context.route((url) => url.protocol.startsWith('http') && url.origin !== ORIGIN, (route) => route.abort())

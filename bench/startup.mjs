@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, buildBlankApp, chromiumPath, median, root } from './support.mjs'
+import { build, buildBlankApp, launchOptions, median, root } from './support.mjs'
 
 const RUNS = Number(process.env.RUNS || 15)
 
@@ -36,7 +36,7 @@ const appDir = join(root, 'dist/bench/h5')
 const app = await startServer({ port: 0, staticDir: appDir })
 build(root, appDir, { VITE_SERVER_URL: app.url })
 const blank = await startServer({ port: 0, staticDir: blankDir })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const base = await measure(browser, `${blank.url}/`, '.ready')
   const ours = await measure(browser, `${app.url}/`, '[data-test=loginname] input')
