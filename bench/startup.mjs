@@ -25,7 +25,9 @@ async function measure(browser, url, readySelector) {
     await page.locator(readySelector).first().waitFor({ state: 'visible' })
     await page.locator(readySelector).first().isEditable().catch(() => undefined)
     times.push(Date.now() - started)
-    if (i === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+    // What the start itself loaded: scripts that arrive later (loaded in the background) do not count.
+    const atStart = scripts.slice()
+    if (i === 0) jsBytes = (await Promise.all(atStart)).reduce((a, b) => a + b, 0)
     await context.close()
   }
   return { ms: median(times), jsBytes }
