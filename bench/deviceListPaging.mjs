@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
 import { build, launchOptions, median, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const PAGES = Number(process.env.PAGES || 100)
 const PAGE_SIZE = 10
@@ -80,6 +81,7 @@ try {
   const last = median(times.slice(-5))
   console.log(`rows drawn: ${rows} in ${PAGES} pages of ${PAGE_SIZE}`)
   console.log(`time per appended page: first pages ${first.toFixed(1)} ms, last pages ${last.toFixed(1)} ms, ratio ${(last / first).toFixed(2)}`)
+  result(`devices tab, page ${PAGES} / page 1`, last / first, 1.2)
   for (let i = 0; i < times.length; i += 20) {
     const slice = times.slice(i, i + 20)
     console.log(`  pages ${i + 2}-${i + 1 + slice.length}: median ${median(slice).toFixed(1)} ms, ratio ${(median(slice) / first).toFixed(2)}`)

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
 import { build, buildBlankApp, launchOptions, median, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const RUNS = Number(process.env.RUNS || 15)
 
@@ -44,6 +45,8 @@ try {
   const ours = await measure(browser, `${app.url}/`, '[data-test=loginname] input')
   console.log(`start-up to usable sign-in form: ${ours.ms} ms, blank app ${base.ms} ms, ratio ${(ours.ms / base.ms).toFixed(2)}`)
   console.log(`entry route JavaScript (gzip): ${(ours.jsBytes / 1024).toFixed(1)} KiB, blank app ${(base.jsBytes / 1024).toFixed(1)} KiB, ratio ${(ours.jsBytes / base.jsBytes).toFixed(2)}`)
+  result('start-up to usable sign-in form / blank app', ours.ms / base.ms, 1.5)
+  result('entry JavaScript (gzip) / blank app', ours.jsBytes / base.jsBytes, null)
 } finally {
   await browser.close()
   await app.close()

@@ -2,6 +2,7 @@
 // computes the distance between neighbours. Goal: handlerTrace within 1.5 times that pass.
 // Run by hand: npm run bench:trace
 import { calculationDistance, handlerTrace, type TrackPoint } from '@/hybrid/source/js/mapTools'
+import { result } from './result.mjs'
 
 const COUNT = 1_000_000
 const ROUNDS = 7
@@ -88,4 +89,5 @@ for (const [name, northward] of [
   console.log(`  handlerTrace, numeric coordinates:  ${numbers.clean.toFixed(1)} ms (${numbers.kept} kept)`)
   console.log(`  ratio handlerTrace / neighbour pass: ${(numbers.clean / numbers.base).toFixed(2)} (goal ≤ 1.50)`)
   console.log(`  handlerTrace, coordinates as text:  ${texts.clean.toFixed(1)} ms, ratio ${(texts.clean / texts.base).toFixed(2)} (for information)`)
+  result(`handlerTrace / neighbour pass, ${name}`, numbers.clean / numbers.base, 1.5)
 }

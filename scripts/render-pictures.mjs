@@ -1,9 +1,9 @@
 // Renders every SVG under pictures/ to a PNG at the same relative path under src/, at the SVG's own
 // width and height: pictures/static/images/logo.svg gives src/static/images/logo.png. A PNG whose
 // bytes would not change is not written, so a second run changes no file. Run: npm run pictures
-import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -17,23 +17,31 @@ function* svgFiles(dir) {
   }
 }
 
+/** Every picture source with the PNG it renders to. */
+export function pictures() {
+  return [...svgFiles(sources)].map((svg) => ({ svg, png: join(root, 'src', relative(sources, svg)).replace(/\.svg$/, '.png') }))
+}
+
 /** The PNG of one SVG picture: its own size, no system fonts (the same bytes on every machine). */
 export function renderPicture(svg) {
   return new Resvg(svg, { fitTo: { mode: 'original' }, font: { loadSystemFonts: false } }).render().asPng()
 }
 
-let written = 0
-let kept = 0
-for (const file of svgFiles(sources)) {
-  const target = join(root, 'src', relative(sources, file)).replace(/\.svg$/, '.png')
-  const png = renderPicture(readFileSync(file))
-  if (existsSync(target) && readFileSync(target).equals(png)) {
-    kept++
-    continue
+function main() {
+  let written = 0
+  let kept = 0
+  for (const { svg, png } of pictures()) {
+    const bytes = renderPicture(readFileSync(svg))
+    if (existsSync(png) && readFileSync(png).equals(bytes)) {
+      kept++
+      continue
+    }
+    mkdirSync(dirname(png), { recursive: true })
+    writeFileSync(png, bytes)
+    written++
+    console.log(`${relative(root, svg)} -> ${relative(root, png)}`)
   }
-  mkdirSync(dirname(target), { recursive: true })
-  writeFileSync(target, png)
-  written++
-  console.log(`${relative(root, file)} -> ${relative(root, target)}`)
+  console.log(`pictures: ${written} written, ${kept} unchanged`)
 }
-console.log(`pictures: ${written} written, ${kept} unchanged`)
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main()

@@ -1,4 +1,7 @@
 import type { RegionNode } from './regionTypes'
+// #ifndef H5
+import appTable from './cityData.json'
+// #endif
 
 /**
  * A node of the stored table: [value, text] or [value, text, children]. The table is built by
@@ -21,14 +24,24 @@ export function buildRegions(stored: StoredRegion[], levelId = 1, parentId = 0):
   ) as RegionNode[]
 }
 
-// The table is large: it is a chunk of its own, loaded once, on first need or after the app starts.
+// The table is large: in the H5 build it is a chunk of its own, loaded once, on first need or after
+// the app starts. The app build is one script (no chunks to load later): the table is part of it.
+function importTable(): Promise<{ default: unknown }> {
+  // #ifdef H5
+  return import('./cityData.json')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve({ default: appTable })
+  // #endif
+}
+
 let loading: Promise<RegionNode[]> | undefined
 let loaded: RegionNode[] | undefined
 
 /** China's provinces, cities and districts with the server's area numbers, in display order. */
 export function loadCityData(): Promise<RegionNode[]> {
-  loading ??= import('./cityData.json').then(
-    (module) => (loaded = buildRegions((module.default ?? module) as unknown as StoredRegion[])),
+  loading ??= importTable().then(
+    (module) => (loaded = buildRegions(module.default as StoredRegion[])),
     (error) => {
       // A failed load (the chunk did not arrive) is tried again on the next need.
       loading = undefined

@@ -5,6 +5,10 @@
 // (loaded on the first marked-up text, so it is not part of the app's start), which reads broken
 // and hostile markup the way a browser does.
 
+// #ifndef H5
+import { Parser as AppParser } from 'htmlparser2'
+// #endif
+
 export interface RichElement {
   name: string
   attrs?: Record<string, string>
@@ -116,12 +120,23 @@ function pushText(sink: RichNode[] | null, text: string): void {
   else sink.push({ type: 'text', text: escaped })
 }
 
-let parserModule: Promise<typeof import('htmlparser2')> | undefined
+// The parser is loaded with the first marked-up text (in the H5 build, as a chunk of its own; the
+// app build is one script, which holds it).
+function importParser(): Promise<{ Parser: typeof AppParser }> {
+  // #ifdef H5
+  return import('./htmlParser')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve({ Parser: AppParser })
+  // #endif
+}
+
+let parserModule: Promise<{ Parser: typeof AppParser }> | undefined
 
 /** The node list of the kept part of `html`; anything that is no text gives an empty list. */
 export async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
   if (typeof html !== 'string' || !html) return []
-  parserModule ??= import('htmlparser2')
+  parserModule ??= importParser()
   const { Parser } = await parserModule
   const root: RichNode[] = []
   const stack: Frame[] = [{ sink: root }]
