@@ -50,7 +50,7 @@ for (const [script, ready] of BENCHES) {
   if (!ok) rows.push([script, '-', '-', 'failed'])
 }
 
-const head = ['benchmark', 'figure', 'goal', '']
+const head = ['benchmark', 'figure', 'goal', 'verdict']
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
 const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd()
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`)

@@ -107,8 +107,6 @@ function cleanAttributes(tag: string, raw: [string, string][]): Record<string, s
 interface Frame {
   /** Where this element's content goes; null while the content is dropped. */
   sink: RichNode[] | null
-  /** An element the parser made up for a stray end tag (`</p>`, `</br>`): left out. */
-  madeUp?: boolean
 }
 
 function pushText(sink: RichNode[] | null, text: string): void {
@@ -136,7 +134,11 @@ let parserModule: Promise<{ Parser: typeof AppParser }> | undefined
 /** The node list of the kept part of `html`; anything that is no text gives an empty list. */
 export async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
   if (typeof html !== 'string' || !html) return []
-  parserModule ??= importParser()
+  parserModule ??= importParser().catch((error) => {
+    // A parser that did not arrive is asked for again with the next text.
+    parserModule = undefined
+    throw error
+  })
   const { Parser } = await parserModule
   const root: RichNode[] = []
   const stack: Frame[] = [{ sink: root }]
@@ -147,7 +149,8 @@ export async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
       onopentag(tag, attribs) {
         const parent = sink()
         if (html.startsWith('</', parser.startIndex)) {
-          stack.push({ sink: parent, madeUp: true })
+          // An element the parser makes up for a stray end tag (`</p>`, `</br>`) is left out.
+          stack.push({ sink: parent })
           return
         }
         if (DROPPED.has(tag) || !parent) {
