@@ -82,7 +82,7 @@ for (const [name, step] of [
   ['driving north-east', [0.0003, 0.0001]],
   ['driving due east', [0.0003, 0]],
   ['driving due north', [0, 0.0003]],
-  ['driving south-west', [-0.0003, -0.0002]],
+  ['driving south-west', [-0.0001, -0.00002]],
 ] as const) {
   const numbers = measure(false, step)
   const texts = measure(true, step)

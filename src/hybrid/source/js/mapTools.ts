@@ -125,8 +125,9 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
   let anchor: TrackPoint | undefined
   let anchorLng = 0
   let anchorPhi = 0
-  let anchorCos = 0
-  // cos(anchor latitude) times the least cosine of a latitude within `nearPhi` of it.
+  // cos(anchor latitude), computed only once a record comes near enough to need it.
+  let anchorCos = NaN
+  // A lower bound of cos(anchor latitude) times the cosine of any latitude within `nearPhi` of it.
   let cosProduct = 0
 
   for (let i = 0; i < list.length; i++) {
@@ -153,6 +154,7 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
       }
       if (near) {
         cos = Math.cos(phi)
+        if (anchorCos !== anchorCos) anchorCos = Math.cos(anchorPhi)
         near = haversine(anchorPhi, anchorCos, phi, cos, (anchorLng - lng) * RAD) <= maxDistance
       }
       if (near) {
@@ -178,9 +180,11 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
     anchor = point
     anchorLng = lng
     anchorPhi = phi
-    anchorCos = cos === cos ? cos : Math.cos(phi)
-    // |d cos φ / dφ| ≤ 1: no latitude within nearPhi has a cosine below anchorCos - nearPhi.
-    cosProduct = anchorCos > nearPhi ? anchorCos * (anchorCos - nearPhi) : 0
+    anchorCos = cos
+    // cos φ ≥ 1 - φ²/2, and |d cos φ / dφ| ≤ 1: no latitude within nearPhi of the anchor has a
+    // cosine below that bound less nearPhi.
+    const cosLow = 1 - (phi * phi) / 2
+    cosProduct = cosLow > nearPhi ? cosLow * (cosLow - nearPhi) : 0
   }
   // A hold still open at the end is dropped.
   if (heldFrom >= 0) count = heldFrom
