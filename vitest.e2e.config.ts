@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     include: ['tests/e2e/**/*.e2e.ts'],
     environment: 'node',
+    globalSetup: ['tests/e2e/support/globalSetup.mjs'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
     pool: 'forks',

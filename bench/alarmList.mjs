@@ -6,7 +6,8 @@
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, chromiumPath, median, root } from './support.mjs'
+import { build, launchOptions, median, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const ORIGIN = 'http://velmora.test'
 const RUNS = Number(process.env.RUNS || 5)
@@ -47,7 +48,7 @@ const MEASURE = `(async ({ op, selector, count }) => {
   return performance.now() - window.__answered
 })`
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, isMobile: true, hasTouch: true, timezoneId: 'Asia/Shanghai' })
   await context.route((url) => url.protocol.startsWith('http') && url.origin !== ORIGIN, (route) => route.abort())
@@ -120,6 +121,9 @@ try {
   const fenceLarge = await fencesCost(1000)
   console.log(`alarm cards: ${(alarmSmall * 1000).toFixed(1)} µs an entry at 50, ${(alarmLarge * 1000).toFixed(1)} µs at 5000, ratio ${(alarmLarge / alarmSmall).toFixed(2)}`)
   console.log(`fence cards: ${(fenceSmall * 1000).toFixed(1)} µs an entry at 10, ${(fenceLarge * 1000).toFixed(1)} µs at 1000, ratio ${(fenceLarge / fenceSmall).toFixed(2)}`)
+  // Cost per entry should not grow with the list: at most about the small list's.
+  result('alarm cards per entry, 5000 / 50', alarmLarge / alarmSmall, 1.2)
+  result('fence cards per entry, 1000 / 10', fenceLarge / fenceSmall, 1.2)
   await context.close()
 } finally {
   await browser.close()

@@ -6,7 +6,8 @@
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, chromiumPath, median, phoneContext, root } from './support.mjs'
+import { build, launchOptions, median, phoneContext, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const PAGES = Number(process.env.PAGES || 100)
 const PAGE_SIZE = 10
@@ -26,7 +27,7 @@ server.state.data.devices = Array.from({ length: PAGES * PAGE_SIZE }, (_, i) => 
   lockStatus: '未锁车',
 }))
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const context = await phoneContext(browser, ORIGIN, server.url)
   const page = await context.newPage()
@@ -75,6 +76,7 @@ try {
   const last = median(times.slice(-5))
   console.log(`rows drawn: ${rows} in ${PAGES} pages of ${PAGE_SIZE}`)
   console.log(`time per appended page: first pages ${first.toFixed(1)} ms, last pages ${last.toFixed(1)} ms, ratio ${(last / first).toFixed(2)}`)
+  result(`devices tab, page ${PAGES} / page 1`, last / first, 1.2)
   for (let i = 0; i < times.length; i += 20) {
     const slice = times.slice(i, i + 20)
     console.log(`  pages ${i + 2}-${i + 1 + slice.length}: median ${median(slice).toFixed(1)} ms, ratio ${(median(slice) / first).toFixed(2)}`)

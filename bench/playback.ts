@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core'
 import { openRoute, signIn, startApp, type App } from '../tests/e2e/support/harness'
 import { conditionAt } from '../mock-server/ops/device.mjs'
+import { result } from './result.mjs'
 
 const PATH = '/mbr/doHistoryWorkInfo.do'
 const ROUNDS = 7
@@ -170,6 +171,7 @@ async function main() {
       console.log(`${name}: ${day.length} records ${a.toFixed(2)} ms, empty list ${b.toFixed(2)} ms, ratio ${(a / b).toFixed(2)}`)
     console.log(`medians of ${ROUNDS} answers and ${STEP_SAMPLES} steps`)
     line('answer to first record shown', median(full), median(empty))
+    result(`playback: answer of ${day.length} records to first shown / empty answer`, median(full) / median(empty), null)
     line('one playback step at x3, to its painted frame', median(stepsFull.map((x) => x.frame)), median(stepsEmpty.map((x) => x.frame)))
     console.log(
       `  of which the step's own work: ${median(stepsFull.map((x) => x.work)).toFixed(2)} ms with ${day.length} records, ` +

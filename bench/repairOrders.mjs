@@ -6,7 +6,8 @@
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, chromiumPath, median, phoneContext, root } from './support.mjs'
+import { build, launchOptions, median, phoneContext, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const ROUNDS = Number(process.env.ROUNDS || 5)
 const SIZES = [10, 1000]
@@ -24,7 +25,7 @@ function orders(n) {
   )
 }
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const context = await phoneContext(browser, ORIGIN, server.url)
   const page = await context.newPage()
@@ -76,6 +77,8 @@ try {
   const [small, large] = SIZES.map((n) => results[n])
   console.log(`opening to drawn, ${SIZES[1]} against ${SIZES[0]} orders: ratio ${(large.opening / small.opening).toFixed(2)}`)
   console.log(`tab switch, ${SIZES[1]} against ${SIZES[0]} orders: ratio ${(large.switching / small.switching).toFixed(2)}`)
+  result(`repair orders, opening ${SIZES[1]} / ${SIZES[0]}`, large.opening / small.opening, null)
+  result(`repair orders, tab switch ${SIZES[1]} / ${SIZES[0]}`, large.switching / small.switching, null)
   await context.close()
 } finally {
   await browser.close()

@@ -1,6 +1,7 @@
 // One call through the request layer against a bare platform request to the same stand-in, over
 // real HTTP on this machine. Prints the ratio of the medians. Run: npm run bench:request
 import { startServer } from '../mock-server/server.mjs'
+import { result } from './result.mjs'
 
 const CALLS = Number(process.env.CALLS || 400)
 
@@ -59,4 +60,5 @@ await time(layered)
 const base = await time(bare)
 const ours = await time(layered)
 console.log(`one call through request: ${ours.toFixed(3)} ms, bare uni.request ${base.toFixed(3)} ms, ratio ${(ours / base).toFixed(2)}`)
+result('request layer / bare request', ours / base, 1.05)
 await server.close()

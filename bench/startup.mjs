@@ -6,7 +6,8 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { CHROMIUM_ARGS, build, buildBlankApp, chromiumPath, median, root } from './support.mjs'
+import { build, buildBlankApp, launchOptions, median, root } from './support.mjs'
+import { result } from './result.mjs'
 
 const RUNS = Number(process.env.RUNS || 15)
 
@@ -25,7 +26,9 @@ async function measure(browser, url, readySelector) {
     await page.locator(readySelector).first().waitFor({ state: 'visible' })
     await page.locator(readySelector).first().isEditable().catch(() => undefined)
     times.push(Date.now() - started)
-    if (i === 0) jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0)
+    // What the start itself loaded: scripts that arrive later (loaded in the background) do not count.
+    const atStart = scripts.slice()
+    if (i === 0) jsBytes = (await Promise.all(atStart)).reduce((a, b) => a + b, 0)
     await context.close()
   }
   return { ms: median(times), jsBytes }
@@ -36,12 +39,14 @@ const appDir = join(root, 'dist/bench/h5')
 const app = await startServer({ port: 0, staticDir: appDir })
 build(root, appDir, { VITE_SERVER_URL: app.url })
 const blank = await startServer({ port: 0, staticDir: blankDir })
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+const browser = await chromium.launch(await launchOptions())
 try {
   const base = await measure(browser, `${blank.url}/`, '.ready')
   const ours = await measure(browser, `${app.url}/`, '[data-test=loginname] input')
   console.log(`start-up to usable sign-in form: ${ours.ms} ms, blank app ${base.ms} ms, ratio ${(ours.ms / base.ms).toFixed(2)}`)
   console.log(`entry route JavaScript (gzip): ${(ours.jsBytes / 1024).toFixed(1)} KiB, blank app ${(base.jsBytes / 1024).toFixed(1)} KiB, ratio ${(ours.jsBytes / base.jsBytes).toFixed(2)}`)
+  result('start-up to usable sign-in form / blank app', ours.ms / base.ms, 1.5)
+  result('entry JavaScript (gzip) / blank app', ours.jsBytes / base.jsBytes, null)
 } finally {
   await browser.close()
   await app.close()

@@ -2,16 +2,17 @@
 // computes the distance between neighbours. Goal: handlerTrace within 1.5 times that pass.
 // Run by hand: npm run bench:trace
 import { calculationDistance, handlerTrace, type TrackPoint } from '@/hybrid/source/js/mapTools'
+import { result } from './result.mjs'
 
 const COUNT = 1_000_000
 const ROUNDS = 7
 
 /**
  * A day-like track: driving with standing spells (jitter within 5 m, long enough to be stops) and
- * a few unusable records. `northward` false drives due east, where no record can be told apart
- * by its latitude alone.
+ * a few unusable records, each driving step `step` degrees of longitude and latitude. Due east
+ * no record can be told apart by its latitude alone, due north none by its longitude.
  */
-function positions(count: number, asText: boolean, northward = true): TrackPoint[] {
+function positions(count: number, asText: boolean, step: readonly [number, number]): TrackPoint[] {
   const out: TrackPoint[] = new Array(count)
   let lng = 116.4
   let lat = 39.9
@@ -22,8 +23,8 @@ function positions(count: number, asText: boolean, northward = true): TrackPoint
     if (standing) {
       lng += (((i * 7919) % 7) - 3) * 0.000005
     } else {
-      lng += 0.0003
-      if (northward) lat += 0.0001
+      lng += step[0]
+      lat += step[1]
     }
     t += 10_000
     const d = new Date(t)
@@ -58,9 +59,9 @@ function best(run: () => unknown, fresh: () => void): number {
   return fastest
 }
 
-function measure(asText: boolean, northward: boolean): { base: number; clean: number; kept: number } {
+function measure(asText: boolean, step: readonly [number, number]): { base: number; clean: number; kept: number } {
   let input: TrackPoint[] = []
-  const numeric = positions(COUNT, false, northward)
+  const numeric = positions(COUNT, false, step)
   let kept = 0
   const base = best(
     () => neighbours(numeric),
@@ -71,21 +72,24 @@ function measure(asText: boolean, northward: boolean): { base: number; clean: nu
       kept = handlerTrace(input).length
     },
     () => {
-      input = positions(COUNT, asText, northward)
+      input = positions(COUNT, asText, step)
     },
   )
   return { base, clean, kept }
 }
 
-for (const [name, northward] of [
-  ['driving north-east', true],
-  ['driving due east', false],
+for (const [name, step] of [
+  ['driving north-east', [0.0003, 0.0001]],
+  ['driving due east', [0.0003, 0]],
+  ['driving due north', [0, 0.0003]],
+  ['driving south-west', [-0.0001, -0.00002]],
 ] as const) {
-  const numbers = measure(false, northward)
-  const texts = measure(true, northward)
+  const numbers = measure(false, step)
+  const texts = measure(true, step)
   console.log(`${name}, ${COUNT} positions:`)
   console.log(`  neighbour distances:                ${numbers.base.toFixed(1)} ms`)
   console.log(`  handlerTrace, numeric coordinates:  ${numbers.clean.toFixed(1)} ms (${numbers.kept} kept)`)
   console.log(`  ratio handlerTrace / neighbour pass: ${(numbers.clean / numbers.base).toFixed(2)} (goal ≤ 1.50)`)
   console.log(`  handlerTrace, coordinates as text:  ${texts.clean.toFixed(1)} ms, ratio ${(texts.clean / texts.base).toFixed(2)} (for information)`)
+  result(`handlerTrace / neighbour pass, ${name}`, numbers.clean / numbers.base, 1.5)
 }

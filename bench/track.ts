@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { Window } from 'happy-dom'
 import type { TrackPoint } from '@/hybrid/source/js/mapTools'
 import { TrackPlayer, trackInfoContent, type PlayerView } from '@/hybrid/source/js/trackPlayer'
+import { result } from './result.mjs'
 
 const browser = new Window()
 ;(globalThis as any).document = browser.document
@@ -87,3 +88,6 @@ const perSmall = small.draw / small.n
 const perLarge = large.draw / large.n
 console.log(`ratio of the cost per point, 100 000 / 1 000: ${(perLarge / perSmall).toFixed(2)} (goal: flat; a square step would give about 100)`)
 console.log(`ratio of one report, 100 000 / 1 000: ${(large.report / small.report).toFixed(2)} (goal: flat)`)
+// Flat: twice the cost per point at a hundred times the points is still no growing step.
+result('track cost per point, 100 000 / 1 000 points', perLarge / perSmall, 2)
+result('track report, 100 000 / 1 000 points', large.report / small.report, 2)

@@ -1,13 +1,22 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { info } from '@/common/appInfo'
-import { cityData } from '@/common/cityData'
+import { loadedCityData, preloadCityData } from '@/common/cityData'
 import mloPopup from '@/controls/mlo-popup/mlo-popup.vue'
 
 export function createApp() {
   const app = createSSRApp(App)
   app.component('mlo-popup', mloPopup)
   app.config.globalProperties.$info = info
-  app.config.globalProperties.$cityData = cityData
+  // The region table arrives after the first screen; a screen that may need it sooner awaits
+  // loadCityData() (the region picker does so itself) and never reads an empty table.
+  Object.defineProperty(app.config.globalProperties, '$cityData', {
+    get() {
+      const table = loadedCityData()
+      if (!table) throw new Error('the region table has not loaded yet: await loadCityData() first')
+      return table
+    },
+  })
+  preloadCityData()
   return { app }
 }

@@ -1,5 +1,7 @@
 import type { RegionNode } from './regionTypes'
-import table from './cityData.json'
+// #ifndef H5
+import appTable from './cityData.json'
+// #endif
 
 /**
  * A node of the stored table: [value, text] or [value, text, children]. The table is built by
@@ -22,5 +24,50 @@ export function buildRegions(stored: StoredRegion[], levelId = 1, parentId = 0):
   ) as RegionNode[]
 }
 
+// The table is large: in the H5 build it is a chunk of its own, loaded once, on first need or after
+// the app starts. The app build is one script (no chunks to load later): the table is part of it.
+function importTable(): Promise<{ default: unknown }> {
+  // #ifdef H5
+  return import('./cityData.json')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve({ default: appTable })
+  // #endif
+}
+
+let loading: Promise<RegionNode[]> | undefined
+let loaded: RegionNode[] | undefined
+
 /** China's provinces, cities and districts with the server's area numbers, in display order. */
-export const cityData: RegionNode[] = buildRegions(table as unknown as StoredRegion[])
+export function loadCityData(): Promise<RegionNode[]> {
+  loading ??= importTable().then(
+    (module) => (loaded = buildRegions(module.default as StoredRegion[])),
+    (error) => {
+      // A failed load (the chunk did not arrive) is tried again on the next need.
+      loading = undefined
+      throw error
+    },
+  )
+  return loading
+}
+
+/** The table once it has loaded; undefined before. */
+export function loadedCityData(): RegionNode[] | undefined {
+  return loaded
+}
+
+/** Loads the table in the background once the page has loaded and the browser is idle. */
+export function preloadCityData(): void {
+  const load = () => void loadCityData().catch(() => undefined)
+  if (typeof window === 'undefined' || typeof document === 'undefined') {
+    setTimeout(load, 1000)
+    return
+  }
+  const whenIdle = () => {
+    const idle = (window as any).requestIdleCallback as ((run: () => void, options: { timeout: number }) => void) | undefined
+    if (idle) idle(load, { timeout: 3000 })
+    else setTimeout(load, 200)
+  }
+  if (document.readyState === 'complete') whenIdle()
+  else window.addEventListener('load', whenIdle, { once: true })
+}

@@ -1,7 +1,13 @@
 // Turns web markup that the server sends (agreements and similar texts) into the node list that
 // the framework's rich-text control shows. Only an allow-list of harmless tags and attributes
 // survives: scripts, frames, forms, event attributes, links and addresses other than http(s)
-// are dropped, so that nothing in the markup can run or navigate.
+// are dropped, so that nothing in the markup can run or navigate. The markup is read by htmlparser2
+// (loaded on the first marked-up text, so it is not part of the app's start), which reads broken
+// and hostile markup the way a browser does.
+
+// #ifndef H5
+import { Parser as AppParser } from 'htmlparser2'
+// #endif
 
 export interface RichElement {
   name: string
@@ -30,10 +36,8 @@ const DROPPED = new Set([
   'audio', 'video', 'canvas', 'map', 'form',
 ])
 
-/** Tags whose content is raw text up to their end tag (nothing inside is markup). */
-const RAW = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext'])
-
-const VOID = new Set(['br', 'hr', 'img', 'col', 'wbr', 'area', 'base', 'input', 'link', 'meta', 'param', 'source', 'track', 'embed'])
+/** Kept tags that never have content. */
+const VOID = new Set(['br', 'hr', 'img', 'col'])
 
 /** Attributes kept per tag (besides a filtered `style` on every kept tag). */
 const ATTRIBUTES: Record<string, string[]> = {
@@ -67,25 +71,6 @@ const STYLE_PROPERTIES = new Set([
   'border-bottom', 'border-left', 'border-color', 'border-width', 'border-style', 'border-collapse',
 ])
 
-const NAMED: Record<string, string> = {
-  amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', ldquo: '“', rdquo: '”', lsquo: '‘',
-  rsquo: '’', mdash: '—', ndash: '–', hellip: '…', middot: '·', copy: '©', reg: '®', times: '×', yen: '¥',
-  bull: '•', emsp: '\u2003', ensp: '\u2002',
-}
-
-/** Decodes character references (named ones of the list above, decimal and hexadecimal). */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[a-zA-Z]{2,8});?/g, (whole, ref: string) => {
-    if (ref[0] === '#') {
-      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10)
-      if (!code || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return '\ufffd'
-      return String.fromCodePoint(code)
-    }
-    const named = NAMED[ref.toLowerCase()]
-    return named === undefined ? whole : named
-  })
-}
-
 /** The declarations of a style attribute that only change how text and boxes look. */
 export function cleanStyle(style: string): string {
   const kept: string[] = []
@@ -101,11 +86,11 @@ export function cleanStyle(style: string): string {
   return kept.join('; ')
 }
 
+/** The kept attributes of a tag; values arrive with their character references decoded. */
 function cleanAttributes(tag: string, raw: [string, string][]): Record<string, string> | undefined {
   const allowed = ATTRIBUTES[tag] ?? []
   const attrs: Record<string, string> = {}
-  for (const [name, rawValue] of raw) {
-    const decoded = decodeEntities(rawValue)
+  for (const [name, decoded] of raw) {
     if (name === 'style') {
       const style = cleanStyle(decoded)
       if (style) attrs.style = style
@@ -120,135 +105,87 @@ function cleanAttributes(tag: string, raw: [string, string][]): Record<string, s
 }
 
 interface Frame {
-  tag: string
   /** Where this element's content goes; null while the content is dropped. */
   sink: RichNode[] | null
-}
-
-/** Reads the attributes of a start tag from `at`; answers them and the index after the tag. */
-function readTag(html: string, at: number): { attrs: [string, string][]; end: number; selfClosing: boolean } {
-  const attrs: [string, string][] = []
-  let i = at
-  const n = html.length
-  while (i < n) {
-    while (i < n && /[\s/]/.test(html[i])) {
-      if (html[i] === '/' && html[i + 1] === '>') return { attrs, end: i + 2, selfClosing: true }
-      i++
-    }
-    if (i >= n) break
-    if (html[i] === '>') return { attrs, end: i + 1, selfClosing: false }
-    let name = ''
-    while (i < n && !/[\s/>=]/.test(html[i])) name += html[i++]
-    while (i < n && /\s/.test(html[i])) i++
-    let value = ''
-    if (html[i] === '=') {
-      i++
-      while (i < n && /\s/.test(html[i])) i++
-      const quote = html[i]
-      if (quote === '"' || quote === "'") {
-        const close = html.indexOf(quote, i + 1)
-        const stop = close < 0 ? n : close
-        value = html.slice(i + 1, stop)
-        i = stop + 1
-      } else {
-        while (i < n && !/[\s>]/.test(html[i])) value += html[i++]
-      }
-    }
-    if (name) attrs.push([name.toLowerCase(), value])
-  }
-  return { attrs, end: n, selfClosing: false }
 }
 
 function pushText(sink: RichNode[] | null, text: string): void {
   if (!sink || !text) return
   // The rich-text control decodes character references itself: "&" goes to it escaped.
-  const escaped = decodeEntities(text).replace(/&/g, '&amp;')
+  const escaped = text.replace(/&/g, '&amp;')
   const last = sink[sink.length - 1]
   if (last && 'type' in last) last.text += escaped
   else sink.push({ type: 'text', text: escaped })
 }
 
-/** The node list of the kept part of `html`; anything that is no text gives an empty list. */
-export function sanitizeRichText(html: unknown): RichNode[] {
-  if (typeof html !== 'string' || !html) return []
-  const root: RichNode[] = []
-  const stack: Frame[] = [{ tag: '', sink: root }]
-  const sink = () => stack[stack.length - 1].sink
-  const n = html.length
-  let i = 0
-  let text = ''
-  const flush = () => {
-    pushText(sink(), text)
-    text = ''
-  }
+// The parser is loaded with the first marked-up text (in the H5 build, as a chunk of its own; the
+// app build is one script, which holds it).
+function importParser(): Promise<{ Parser: typeof AppParser }> {
+  // #ifdef H5
+  return import('./htmlParser')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve({ Parser: AppParser })
+  // #endif
+}
 
-  while (i < n) {
-    const ch = html[i]
-    if (ch !== '<') {
-      text += ch
-      i++
-      continue
-    }
-    if (html.startsWith('<!--', i)) {
-      flush()
-      const close = html.indexOf('-->', i + 4)
-      i = close < 0 ? n : close + 3
-      continue
-    }
-    if (html[i + 1] === '!' || html[i + 1] === '?') {
-      flush()
-      const close = html.indexOf('>', i + 2)
-      i = close < 0 ? n : close + 1
-      continue
-    }
-    const endTag = html[i + 1] === '/'
-    const nameMatch = /^[a-zA-Z][a-zA-Z0-9:-]*/.exec(html.slice(i + (endTag ? 2 : 1), i + 40))
-    if (!nameMatch) {
-      text += ch
-      i++
-      continue
-    }
-    flush()
-    const tag = nameMatch[0].toLowerCase()
-    if (endTag) {
-      const close = html.indexOf('>', i)
-      i = close < 0 ? n : close + 1
-      const open = stack.map((f) => f.tag).lastIndexOf(tag)
-      if (open > 0) stack.length = open
-      continue
-    }
-    const read = readTag(html, i + 1 + nameMatch[0].length)
-    i = read.end
-    if (RAW.has(tag)) {
-      const close = html.toLowerCase().indexOf(`</${tag}`, i)
-      if (close < 0) i = n
-      else {
-        const after = html.indexOf('>', close)
-        i = after < 0 ? n : after + 1
-      }
-      continue
-    }
-    const parent = sink()
-    const isVoid = VOID.has(tag) || read.selfClosing
-    if (DROPPED.has(tag)) {
-      if (!isVoid) stack.push({ tag, sink: null })
-      continue
-    }
-    if (!KEPT.has(tag)) {
-      // An unknown or page-level tag (html, body, font, ...): its content stays, the tag goes.
-      if (!isVoid) stack.push({ tag, sink: parent })
-      continue
-    }
-    const element: RichElement = { name: tag }
-    const attrs = cleanAttributes(tag, read.attrs)
-    if (attrs) element.attrs = attrs
-    if (tag === 'img' && !attrs?.src) continue
-    parent?.push(element)
-    if (!isVoid) {
-      element.children = []
-      stack.push({ tag, sink: element.children })
-    }
-  }
-  flush()
+let parserModule: Promise<{ Parser: typeof AppParser }> | undefined
+
+/** The node list of the kept part of `html`; anything that is no text gives an empty list. */
+export async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
+  if (typeof html !== 'string' || !html) return []
+  parserModule ??= importParser().catch((error) => {
+    // A parser that did not arrive is asked for again with the next text.
+    parserModule = undefined
+    throw error
+  })
+  const { Parser } = await parserModule
+  const root: RichNode[] = []
+  const stack: Frame[] = [{ sink: root }]
+  const sink = () => stack[stack.length - 1].sink
+
+  const parser = new Parser(
+    {
+      onopentag(tag, attribs) {
+        const parent = sink()
+        if (html.startsWith('</', parser.startIndex)) {
+          // An element the parser makes up for a stray end tag (`</p>`, `</br>`) is left out.
+          stack.push({ sink: parent })
+          return
+        }
+        if (DROPPED.has(tag) || !parent) {
+          stack.push({ sink: null })
+          return
+        }
+        if (!KEPT.has(tag)) {
+          // An unknown or page-level tag (html, body, font, ...): its content stays, the tag goes.
+          stack.push({ sink: parent })
+          return
+        }
+        const attrs = cleanAttributes(tag, Object.entries(attribs))
+        if (tag === 'img' && !attrs?.src) {
+          stack.push({ sink: null })
+          return
+        }
+        const element: RichElement = { name: tag }
+        if (attrs) element.attrs = attrs
+        parent.push(element)
+        if (VOID.has(tag)) {
+          stack.push({ sink: null })
+          return
+        }
+        element.children = []
+        stack.push({ sink: element.children })
+      },
+      onclosetag() {
+        if (stack.length > 1) stack.pop()
+      },
+      ontext(text) {
+        pushText(sink(), text)
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true, recognizeCDATA: false },
+  )
+  parser.end(html)
   return root
 }

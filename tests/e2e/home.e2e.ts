@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { cityData } from '../../src/common/cityData'
+import { loadCityData } from '../../src/common/cityData'
 import {
   admitRoute,
   currentAddress,
@@ -11,6 +11,8 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+
+const cityData = await loadCityData()
 
 let app: App
 beforeAll(async () => {

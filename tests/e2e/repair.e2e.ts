@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { cityData } from '../../src/common/cityData'
+import { loadCityData } from '../../src/common/cityData'
 import {
   chooseFiles,
   expectShown,
@@ -12,6 +12,8 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+
+const cityData = await loadCityData()
 
 const REPAIR = 'pages/deviceList/deviceDetail/repair/repair'
 const PICTURE = '/comm/upload/kfUploadPic.do'

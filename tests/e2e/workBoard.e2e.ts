@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { cityData } from '../../src/common/cityData'
+import { loadCityData } from '../../src/common/cityData'
 import { confirmModal, expectShown, openRoute, settleInput, signIn, startApp, waitForRoute, type App } from './support/harness'
+
+const cityData = await loadCityData()
 
 const BOARD_ROUTE = 'pages/workList/workList'
 const ADD_ROUTE = 'pages/workList/addWork/addWork'

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { info } from '@/common/appInfo'
-import { cityData } from '@/common/cityData'
+import { loadCityData } from '@/common/cityData'
 import { storeUserInfo } from '@/common/userInfo'
 import { useRegionPicker } from '@/controls/regionPicker/regionColumns'
 import { firstFailure, jobOf, useAddWork, WORK_CHECKS, type WorkForm } from '@/pages/workList/addWork/useAddWork'
 import { received, settle, signedIn } from './support/helpers'
+
+const cityData = await loadCityData()
 
 const SAVE = '/ec/community/work/doSaveWork.do'
 const LIST = '/ec/community/work/doWorlList.do'

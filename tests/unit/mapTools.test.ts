@@ -126,6 +126,20 @@ describe('handlerTrace', () => {
     expect(handlerTrace([at(0, 0), at(20, 30)], d - 0.01)).toHaveLength(2)
   })
 
+  it.each([[17.5], [39.9], [70], [85]])('east of the anchor at latitude %d: held at the threshold, the next anchor just beyond', (lat) => {
+    const east = (metres: number) => +(LNG + (metres * DEG_PER_M) / Math.cos(lat * (Math.PI / 180))).toFixed(6)
+    const track = (lng: number): TrackPoint[] => [
+      { Lng: LNG, Lat: lat, GpsTime: '2024-03-04 08:00:00' },
+      { Lng: lng, Lat: lat, GpsTime: '2024-03-04 08:00:30' },
+    ]
+    for (const metres of [4.9, 5.1, 8, 40]) {
+      const d = calculationDistance(LNG, lat, east(metres), lat)
+      expect(handlerTrace(track(east(metres)), d)).toHaveLength(1)
+      expect(handlerTrace(track(east(metres)), d * (1 - 1e-9))).toHaveLength(2)
+      expect(handlerTrace(track(east(metres)))).toHaveLength(d <= 5 ? 1 : 2)
+    }
+  })
+
   it.each([
     ['appended when the stay is short', 30, [0, 1, 2, 3, 4, 5], false],
     ['dropped when the stay is over 600 s', 200, [0, 5], true],

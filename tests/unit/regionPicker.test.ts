@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   choiceAt,
   choiceName,
@@ -72,5 +72,38 @@ describe('region picker state', () => {
     // Positions the picker reports without a column move first still bring their columns along.
     expect(picker.confirm([0, 0, 1])!.map((n) => n.value)).toEqual([101800, 102000, 102010])
     expect(picker.state.columns[1]).toEqual(['安庆市', '合肥市'])
+  })
+})
+
+describe('the shared region table', () => {
+  beforeEach(() => {
+    vi.resetModules()
+  })
+
+  it('loads once for every picker that waits for it', async () => {
+    const { loadCityData, loadedCityData } = await import('@/common/cityData')
+    expect(loadedCityData()).toBeUndefined()
+    const first = loadCityData()
+    expect(loadCityData()).toBe(first)
+    const table = await first
+    expect(loadedCityData()).toBe(table)
+    expect(await loadCityData()).toBe(table)
+  })
+
+  it('a picker without a tree of its own waits: no columns, no choice, then the first entries', async () => {
+    const { useRegionPicker: fresh } = await import('@/controls/regionPicker/regionColumns')
+    const { loadCityData } = await import('@/common/cityData')
+    const picker = fresh()
+    expect(picker.ready.value).toBe(false)
+    expect(picker.state.columns).toEqual([[], [], []])
+    expect(picker.confirm([0, 0, 0])).toBeNull()
+    const table = await loadCityData()
+    await Promise.resolve()
+    expect(picker.ready.value).toBe(true)
+    expect(picker.state.columns[0][0]).toBe(table[0].text)
+    expect(picker.state.columns[1]).toEqual(table[0].children!.map((c) => c.text))
+    expect(picker.confirm([0, 0, 0])!.map((n) => n.value)).toEqual([table[0].value, table[0].children![0].value, table[0].children![0].children![0].value])
+    // A picker made after the table has loaded is ready at once.
+    expect(fresh().ready.value).toBe(true)
   })
 })

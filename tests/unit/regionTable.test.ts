@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { cityData } from '@/common/cityData'
+import { loadCityData } from '@/common/cityData'
 import type { RegionNode } from '@/common/regionTypes'
 import { checkTree, compact, fromAreaList, fromPublicList, publicList } from '../../scripts/gen-regions.mjs'
+
+const cityData = await loadCityData()
 
 function* walk(list: RegionNode[] | null, depth = 1, parent: RegionNode | null = null): Generator<[RegionNode, number, RegionNode | null]> {
   for (const node of list ?? []) {

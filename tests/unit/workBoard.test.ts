@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { info } from '@/common/appInfo'
-import { cityData } from '@/common/cityData'
+import { loadCityData } from '@/common/cityData'
 import { choiceAt, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 import { ADD_WORK_ROUTE, sentQuery, useWorkList } from '@/pages/workList/useWorkList'
 import type { WorkQuery } from '@/api/work'
 import { received, settle, signedIn } from './support/helpers'
+
+const cityData = await loadCityData()
 
 const LIST = '/ec/community/work/doWorlList.do'
 const ZEROS = { equipmentType: 0, provinceId: 0, cityId: 0, districtId: 0, distance: 0, minClassFee: 0, maxClassFee: 0 }

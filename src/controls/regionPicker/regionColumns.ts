@@ -1,4 +1,5 @@
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
+import { loadCityData, loadedCityData } from '@/common/cityData'
 import type { RegionNode } from '@/common/regionTypes'
 
 /** The three columns of names a region picker shows, and where each column stands. */
@@ -73,12 +74,25 @@ export function choiceName(choice: RegionChoice): string {
 /**
  * The state of one region picker: the columns start at the first entries and move as the user
  * moves them; confirming hands over the chosen nodes, cancelling hands over nothing and keeps the
- * columns as last moved, so that the picker reopens so.
+ * columns as last moved, so that the picker reopens so. Without a tree of its own it shows the
+ * shared region table: until that has loaded, `ready` is false, the columns are empty and a
+ * confirmation chooses nothing; once it arrives the columns fill at their first entries.
  */
-export function useRegionPicker(source: RegionNode[] | (() => RegionNode[])) {
-  const read = typeof source === 'function' ? source : () => source
+export function useRegionPicker(source?: RegionNode[] | (() => RegionNode[])) {
+  const read = source === undefined ? () => loadedCityData() ?? [] : typeof source === 'function' ? source : () => source
   let tree = read()
   const state = reactive<RegionColumns>(initialColumns(tree))
+  const ready = ref(source !== undefined || loadedCityData() !== undefined)
+  if (!ready.value) {
+    void loadCityData().then(
+      () => {
+        tree = read()
+        set(initialColumns(tree))
+        ready.value = true
+      },
+      () => undefined,
+    )
+  }
 
   function set(next: RegionColumns): void {
     state.columns = next.columns
@@ -87,6 +101,7 @@ export function useRegionPicker(source: RegionNode[] | (() => RegionNode[])) {
 
   return {
     state,
+    ready,
     /** The user moved `column` to entry `index`. */
     move(column: number, index: number): void {
       set(moveColumn(tree, { columns: state.columns, positions: state.positions }, column, index))

@@ -13,7 +13,6 @@ import {
 } from '@/api/home'
 import { douploadUserInfo, type UserInfo } from '@/api/member'
 import { info } from '@/common/appInfo'
-import { cityData } from '@/common/cityData'
 import { cityAt, positionOf } from '@/common/geocode'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
@@ -72,7 +71,7 @@ export function isWebAddress(link: unknown): link is string {
 }
 
 /** The home tab: counts, tiles, banners, notices, news, nearby jobs, region choice and position. */
-export function useHome(tree: () => RegionNode[] = () => cityData) {
+export function useHome(tree?: () => RegionNode[]) {
   const state = reactive({
     lng: DEFAULT_POSITION.lng as string | number,
     lat: DEFAULT_POSITION.lat as string | number,

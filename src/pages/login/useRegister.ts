@@ -100,7 +100,7 @@ export function useRegister(options: RegisterOptions) {
     agreementShown.value = true
     try {
       const answer = await doLoadRegistAgreement()
-      agreement.value = sanitizeRichText(answer.value?.userRegAgreement)
+      agreement.value = await sanitizeRichText(answer.value?.userRegAgreement)
     } catch {
       // the request layer has shown the failure
     }

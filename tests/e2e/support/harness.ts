@@ -2,27 +2,16 @@
 // E2E_ORIGIN, an address no network knows; every request to it is routed to this file's
 // stand-in, which runs in the test process, so tests read what it received directly.
 import { existsSync, readFileSync } from 'node:fs'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
+import { launchOptions } from './browser.mjs'
 
 export const E2E_ORIGIN = 'http://velmora.test'
 const BUILD_DIR = join(__dirname, '../../../dist/e2e/h5')
 
 const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH
-  if (configured) return configured
-  for (const dir of (process.env.PATH || '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name)
-      if (existsSync(candidate)) return candidate
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH')
-}
 
 export interface StandIn {
   state: any
@@ -53,11 +42,8 @@ export interface App {
 export async function startApp(): Promise<App> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) throw new Error(`no H5 build in ${BUILD_DIR}`)
   const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    // The app's protected credential store needs a secure context, as a real deployment has.
-    args: [`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  // The app's protected credential store needs a secure context, as a real deployment has.
+  const browser = await chromium.launch(await launchOptions([`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`]))
   const contexts: BrowserContext[] = []
 
   async function open(

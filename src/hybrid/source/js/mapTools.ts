@@ -109,19 +109,26 @@ function timeOf(point: TrackPoint): number | undefined {
  */
 export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwell?: number): TrackPoint[] {
   if (!list || !list.length) return []
-  // Never longer than the input: filled by index and cut to its length at the end.
+  // Never longer than the input: filled by index and cut to its length at the end. The records
+  // held near the anchor go in too, from `heldFrom` on, and are taken out again for a stop.
   const result: TrackPoint[] = new Array(list.length)
   let count = 0
+  let heldFrom = -1
   const maxDistance = distance || DEFAULT_DISTANCE
   const maxStay = (dwell || DEFAULT_DWELL) * 1000
-  // Beyond this meridian distance a record is certainly further than the threshold (a margin
-  // keeps rounding of the two formulas from deciding a borderline record).
+  // Beyond this distance a record is certainly further than the threshold (a margin keeps
+  // rounding of the bounds below and of the full formula from deciding a borderline record).
   const farEnough = maxDistance * (1 + 1e-6) + 1e-6
+  // The largest latitude difference (radians) of a record that passes the meridian test.
+  const nearPhi = farEnough / EARTH_RADIUS
+  const farSquared = (farEnough / (2 * EARTH_RADIUS)) ** 2
   let anchor: TrackPoint | undefined
   let anchorLng = 0
   let anchorPhi = 0
-  let anchorCos = 0
-  let held: TrackPoint[] = []
+  // cos(anchor latitude), computed only once a record comes near enough to need it.
+  let anchorCos = NaN
+  // A lower bound of cos(anchor latitude) times the cosine of any latitude within `nearPhi` of it.
+  let cosProduct = 0
 
   for (let i = 0; i < list.length; i++) {
     const point = list[i]
@@ -140,15 +147,24 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
       // further north or south than the threshold needs no full computation.
       let near = Math.abs(phi - anchorPhi) * EARTH_RADIUS <= farEnough
       if (near) {
+        // Nor less than 2R·sqrt(cos φ1·cos φ2)·|sin(Δλ/2)|, and sin h ≥ h - h³/6: a record
+        // clearly further east or west needs none either.
+        const h = Math.abs(anchorLng - lng) * RAD * 0.5
+        const sinLow = h * (1 - (h * h) / 6)
+        near = !(sinLow > 0 && cosProduct * sinLow * sinLow > farSquared)
+      }
+      if (near) {
         cos = Math.cos(phi)
+        if (anchorCos !== anchorCos) anchorCos = Math.cos(anchorPhi)
         near = haversine(anchorPhi, anchorCos, phi, cos, (anchorLng - lng) * RAD) <= maxDistance
       }
       if (near) {
-        held.push(point)
+        if (heldFrom < 0) heldFrom = count
+        result[count++] = point
         continue
       }
-      if (held.length) {
-        const last = held[held.length - 1]
+      if (heldFrom >= 0) {
+        const last = result[count - 1]
         const from = timeOf(anchor)
         const to = timeOf(last)
         const stay = from === undefined || to === undefined ? undefined : to - from
@@ -156,18 +172,23 @@ export function handlerTrace(list?: TrackPoint[] | null, distance?: number, dwel
           anchor.IsStop = true
           anchor.LastTime = last.GpsTime
           anchor.StopTime = parseSpan(stay)
-        } else {
-          for (let k = 0; k < held.length; k++) result[count++] = held[k]
+          count = heldFrom
         }
-        held = []
+        heldFrom = -1
       }
     }
     result[count++] = point
     anchor = point
     anchorLng = lng
     anchorPhi = phi
-    anchorCos = cos === cos ? cos : Math.cos(phi)
+    anchorCos = cos
+    // cos φ ≥ 1 - φ²/2, and |d cos φ / dφ| ≤ 1: no latitude within nearPhi of the anchor has a
+    // cosine below that bound less nearPhi.
+    const cosLow = 1 - (phi * phi) / 2
+    cosProduct = cosLow > nearPhi ? cosLow * (cosLow - nearPhi) : 0
   }
+  // A hold still open at the end is dropped.
+  if (heldFrom >= 0) count = heldFrom
   result.length = count
   return result
 }
