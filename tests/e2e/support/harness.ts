@@ -50,7 +50,7 @@ export interface App {
 
 export async function startApp(): Promise<App> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) throw new Error(`no H5 build in ${BUILD_DIR}`)
-  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR })
+  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR, testMode: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     // The app's protected credential store needs a secure context, as a real deployment has.

@@ -1,6 +1,7 @@
 // What every local map page shares: its launch parameters, the way it calls the application
 // server by itself (outside the app's request layer), the rules by which it reads an answer,
 // and its notices.
+import { requestTimeout } from '@/config'
 import { toast } from './platform/kit'
 import { hasNativeHttp, nativeHttpGet, whenPlusReady } from './platform/nativeHttp'
 
@@ -91,6 +92,7 @@ export const webGet: HttpGet = (url, headers) =>
     xhr.ontimeout = () => resolve(undefined)
     try {
       xhr.open('GET', url)
+      xhr.timeout = requestTimeout
       for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
       xhr.send()
     } catch {

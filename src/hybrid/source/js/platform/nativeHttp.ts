@@ -1,5 +1,6 @@
 // The phone's native HTTP object of the app runtime (`plus.net.XMLHttpRequest`), through which
 // the local pages send their requests on iOS. Outside the app runtime there is none.
+import { requestTimeout } from '@/config'
 import type { HttpAnswer, HttpGet } from '../pageCommon'
 
 const READY_WAIT = 3000
@@ -60,6 +61,7 @@ export function nativeHttpGet(plusObj: any): HttpGet {
       xhr.ontimeout = () => resolve(undefined)
       try {
         xhr.open('GET', url)
+        xhr.timeout = requestTimeout
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
         xhr.send()
       } catch {
