@@ -38,6 +38,9 @@ const e2eEnv = {
   VITE_AMAP_KEY: process.env.VITE_AMAP_KEY || 'e2e-map-key',
   VITE_AMAP_REST_URL: E2E_ORIGIN,
   VITE_AMAP_WEB_KEY: 'e2e-web-key',
+  // Short time-outs, so that the fault tests' unanswered requests end soon.
+  VITE_REQUEST_TIMEOUT: '2500',
+  VITE_UPLOAD_TIMEOUT: '2500',
 }
 const built = stepOk(
   'H5 build',
