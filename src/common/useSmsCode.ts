@@ -1,3 +1,4 @@
+import { singleFlight } from '@/common/singleFlight'
 import { ref } from 'vue'
 import { doGetImgCode, type CaptchaChallenge } from '@/api/user'
 import { Mcaptcha } from '@/utils/Mcaptcha'
@@ -73,7 +74,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     }, 50)
   }
 
-  async function sendCode(): Promise<boolean> {
+  async function sendSendCode(): Promise<boolean> {
     if (countdown.running.value) return false
     const mobile = options.mobile()
     if (typed && !checkTypedMobile(mobile)) return false
@@ -92,6 +93,8 @@ export function useSmsCode(options: SmsCodeOptions) {
     countdown.start()
     return true
   }
+  // A second tap while this one is under way sends nothing.
+  const sendCode = singleFlight(sendSendCode)
 
   function dispose(): void {
     countdown.stop()

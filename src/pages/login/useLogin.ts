@@ -1,3 +1,4 @@
+import { singleFlight } from '@/common/singleFlight'
 import { reactive, ref } from 'vue'
 import { doLoginUserVerify, doSendCodeNow, loginByUsername } from '@/api/user'
 import { info } from '@/common/appInfo'
@@ -49,7 +50,7 @@ export function useLogin(component?: unknown) {
     },
   })
 
-  async function passwordSignIn(): Promise<boolean> {
+  async function sendPasswordSignIn(): Promise<boolean> {
     const failed = validation(passwordForm, PASSWORD_RULES)
     if (failed) {
       toast(failed)
@@ -72,8 +73,10 @@ export function useLogin(component?: unknown) {
       busy.value = false
     }
   }
+  // A second tap while this one is under way sends nothing.
+  const passwordSignIn = singleFlight(sendPasswordSignIn)
 
-  async function smsSignIn(): Promise<boolean> {
+  async function sendSmsSignIn(): Promise<boolean> {
     const failed = validation(smsForm, SMS_RULES)
     if (failed) {
       toast(failed)
@@ -88,6 +91,8 @@ export function useLogin(component?: unknown) {
       return false
     }
   }
+  // A second tap while this one is under way sends nothing.
+  const smsSignIn = singleFlight(sendSmsSignIn)
 
   /** Fills the form from the remembered sign-in and, with a password kept, signs in at once. */
   async function onOpen(): Promise<void> {

@@ -1,3 +1,4 @@
+import { singleFlight } from '@/common/singleFlight'
 import { computed, reactive, ref } from 'vue'
 import {
   doGetCodeDetailById,
@@ -114,7 +115,7 @@ export function useRegister(options: RegisterOptions) {
     return false
   }
 
-  async function submit(): Promise<boolean> {
+  async function sendSubmit(): Promise<boolean> {
     if (busy.value) return false
     const failed = check()
     if (failed) {
@@ -140,6 +141,8 @@ export function useRegister(options: RegisterOptions) {
     }, SUCCESS_NOTICE)
     return true
   }
+  // A second tap while this one is under way sends nothing.
+  const submit = singleFlight(sendSubmit)
 
   function dispose(): void {
     sms.dispose()

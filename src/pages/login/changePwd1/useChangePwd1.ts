@@ -1,3 +1,4 @@
+import { singleFlight } from '@/common/singleFlight'
 import { reactive } from 'vue'
 import { doLoginUserVerify, doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
@@ -28,7 +29,7 @@ export function useChangePwd1(component?: unknown) {
   }
 
   /** "下一步": the proof gives the reset session, which goes to step 2 outside the address. */
-  async function next(): Promise<boolean> {
+  async function sendNext(): Promise<boolean> {
     const failed = validation(form, RULES)
     if (failed) {
       uni.showToast({ title: failed, icon: 'none' })
@@ -45,6 +46,8 @@ export function useChangePwd1(component?: unknown) {
     uni.reLaunch({ url: `${STEP2_ROUTE}?mobile=${encodeURIComponent(form.phone)}` })
     return true
   }
+  // A second tap while this one is under way sends nothing.
+  const next = singleFlight(sendNext)
 
   function onClose(): void {
     sms.dispose()

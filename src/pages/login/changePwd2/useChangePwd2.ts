@@ -1,3 +1,4 @@
+import { singleFlight } from '@/common/singleFlight'
 import { reactive } from 'vue'
 import { doSetNewPwd } from '@/api/user'
 import { info } from '@/common/appInfo'
@@ -32,7 +33,7 @@ export function useChangePwd2() {
     uni.reLaunch({ url: STEP1_ROUTE })
   }
 
-  async function finish(): Promise<boolean> {
+  async function sendFinish(): Promise<boolean> {
     const failed = validation(form, RULES)
     if (failed) {
       uni.showToast({ title: failed, icon: 'none' })
@@ -51,6 +52,8 @@ export function useChangePwd2() {
     uni.reLaunch({ url: LOGIN_ROUTE })
     return true
   }
+  // A second tap while this one is under way sends nothing.
+  const finish = singleFlight(sendFinish)
 
   return { form, onOpen, finish }
 }
