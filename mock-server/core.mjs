@@ -72,7 +72,7 @@ function lowerKeys(headers = {}) {
  * cut the connection without an answer, `delay` to wait that many ms before answering.
  * @param {any} state
  * @param {{ method?: string, path: string, params?: Record<string, any>, headers?: Record<string, any>, file?: any }} request
- * @returns {{ status: number, body: any, delay?: number, drop?: boolean }}
+ * @returns {{ status: number, body: any, delay?: number, drop?: boolean, hang?: boolean, dropAfterHeaders?: boolean }}
  */
 export function dispatch(state, { method = 'GET', path, params = {}, headers = {}, file } = {}) {
   const lowered = lowerKeys(headers)

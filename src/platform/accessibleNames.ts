@@ -1,10 +1,13 @@
 // H5 only. The framework's <image>, <input> and <textarea> build their inner <img>, <input> and
 // <textarea> in code, and no attribute of the outer element reaches them, so a screen reader
 // finds unnamed pictures and fields. This watcher hands each inner element the name its outer
-// element carries: a picture gets the outer `aria-label` as its `alt` ("" marks it decorative);
+// element carries: a picture gets the outer `aria-label` as its `alt` ("" marks it decorative,
+// as are the tab bar's icons beside their labels);
 // a field gets the outer `aria-label`, or else its placeholder text, as its `aria-label`.
 
 const PICTURES = 'uni-image'
+// The tab bar's icons: the label under each names the tab, so the icon itself is decorative.
+const TAB_ICONS = '.uni-tabbar__icon img'
 const FIELDS = 'uni-input, uni-textarea'
 
 function setIfDifferent(element: Element, name: string, value: string): void {
@@ -22,6 +25,7 @@ export function nameInnerElements(root: ParentNode): void {
     const label = picture.getAttribute('aria-label') ?? ''
     for (const img of Array.from(picture.querySelectorAll('img'))) setIfDifferent(img, 'alt', label)
   }
+  for (const icon of Array.from(root.querySelectorAll(TAB_ICONS))) setIfDifferent(icon, 'alt', '')
   for (const field of Array.from(root.querySelectorAll(FIELDS))) {
     const label = field.getAttribute('aria-label') || placeholderOf(field)
     if (!label) continue

@@ -58,6 +58,7 @@ describe('accessibility', () => {
       }
     }
     if (entry.mapPage) expect(frames.length).toBe(2)
+    if (critical.length) console.log(critical.join("\n"))
     expect(critical).toEqual([])
   })
 })

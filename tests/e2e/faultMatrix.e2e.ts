@@ -129,7 +129,7 @@ class Lane {
 
   /** Opens the screen afresh, as a reopened app does. */
   async open(): Promise<void> {
-    await openScreen(this.page, this.entry, this.state)
+    await openScreen(this.page, this.entry, this.state, () => void (this.state.log.length = 0))
   }
 
   /** The operations of the table's list that a journey calls, in the order they were sent. */

@@ -23,6 +23,7 @@ describe('inner names', () => {
     ['an input by its placeholder', input('请输入用户名'), 'input', 'aria-label', '请输入用户名'],
     ['an input by its own label first', input('请输入', '手机号'), 'input', 'aria-label', '手机号'],
     ['a text area by its placeholder', textarea('请输入故障内容'), 'textarea', 'aria-label', '请输入故障内容'],
+    ['a tab bar icon is decorative', '<div class="uni-tabbar__icon"><img src="home.png"></div>', 'img', 'alt', ''],
   ])('%s', (_case, markup, selector, attribute, expected) => {
     document.body.innerHTML = markup
     nameInnerElements(document)

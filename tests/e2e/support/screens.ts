@@ -352,13 +352,19 @@ export function screenAddress(entry: ScreenEntry, state: any): string {
   return `${E2E_ORIGIN}/#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
-/** Opens a screen of the table afresh in `page` and waits for its route (and its own steps). */
-export async function openScreen(page: Page, entry: ScreenEntry, state: any): Promise<void> {
+/**
+ * Opens a screen of the table afresh in `page` and waits for its route (and its own steps).
+ * `reached` runs once a screen with an opener has been reached, before its own steps: what the
+ * opener's steps sent is not the screen's.
+ */
+export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
   await page.goto('about:blank')
   if (entry.reach) {
     await page.goto(screenAddress({ name: 'opener', route: entry.reach.from }, state))
     await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.reach.from, { timeout: 15000 })
     await entry.reach.steps({ page, state })
+    await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
+    reached?.()
   } else {
     await page.goto(screenAddress(entry, state))
   }
