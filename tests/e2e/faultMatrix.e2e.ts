@@ -136,7 +136,7 @@ class Lane {
   async discover(act: () => Promise<void>): Promise<{ path: string; channel: ReturnType<typeof channelOf> }[]> {
     this.state.overrides.clear()
     // Requests of the page before still on their way end with it.
-    await this.page.goto('about:blank')
+    await this.page.goto('about:blank').catch(() => this.page.goto('about:blank'))
     await sleep(this.page, 150)
     this.state.log.length = 0
     await act()
@@ -230,11 +230,17 @@ class Lane {
       await this.page.locator(form.submit).first().tap()
     })
     const first = operations[0]?.path
+    // A failed submit keeps the form as it was, so the next case goes on with it; the screen is
+    // opened and filled again only after a submit that left it.
+    let ready = false
     for (const { path, channel } of operations) {
       for (const fault of FAULTS) {
         this.state.overrides.clear()
-        await this.open()
-        await form.fill(this.ctx)
+        if (!ready || !(await this.page.evaluate(() => location.hash)).includes(this.entry.route)) {
+          await this.open()
+          await form.fill(this.ctx)
+          ready = true
+        }
         const typed = await this.readFields(form)
         await clearRecords(this.page)
         this.state.log.length = 0
@@ -249,21 +255,24 @@ class Lane {
             if (commit !== path && this.received(commit)) problems.push(`sent ${commit} after a failed ${path}`)
           }
         }
-        this.state.overrides.clear()
         await confirmModals(this.page)
         const stayed = (await this.page.evaluate(() => location.hash)).includes(this.entry.route)
         if (failed && !stayed) problems.push('left the screen after a failure')
         if (stayed && failed) {
           const kept = await this.readFields(form)
           if (JSON.stringify(kept) !== JSON.stringify(typed)) problems.push(`fields ${JSON.stringify(typed)} became ${JSON.stringify(kept)}`)
-          // One more tap sends again.
+          // One more tap sends again (and fails again, so the form stays for the next case).
           const before = this.received(first)
           await sleep(this.page, 100)
           await this.page.locator(form.submit).first().tap()
           if (!(await until(this.page, () => this.received(first) > before, 3000))) problems.push('a second tap sent nothing')
-          await sleep(this.page, 300)
+          await until(this.page, async () => !(await overlayShown(this.page)), fault === 'hang' ? TIMEOUT + 1500 : 1500)
+          await sleep(this.page, fault === 'hang' ? TIMEOUT : 300)
           await confirmModals(this.page)
+        } else {
+          ready = false
         }
+        this.state.overrides.clear()
         this.record(form.name, path, fault, problems)
       }
     }
@@ -290,6 +299,6 @@ describe('fault matrix', () => {
       const mine = outcomes.filter((o) => o.screen === entry.name && o.problems.length)
       expect(mine.map((o) => `${o.journey} / ${o.operation} / ${o.fault}: ${o.problems.join('; ')}`)).toEqual([])
     },
-    300_000,
+    600_000,
   )
 })

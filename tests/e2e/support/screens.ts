@@ -358,7 +358,8 @@ export function screenAddress(entry: ScreenEntry, state: any): string {
  * opener's steps sent is not the screen's.
  */
 export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
-  await page.goto('about:blank')
+  // A navigation of the screen itself (a form going back after a save) may cut the first try short.
+  await page.goto('about:blank').catch(() => page.goto('about:blank'))
   if (entry.reach) {
     await page.goto(screenAddress({ name: 'opener', route: entry.reach.from }, state))
     await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.reach.from, { timeout: 15000 })
