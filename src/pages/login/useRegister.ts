@@ -1,4 +1,3 @@
-import { singleFlight } from '@/common/singleFlight'
 import { computed, reactive, ref } from 'vue'
 import {
   doGetCodeDetailById,
@@ -115,7 +114,7 @@ export function useRegister(options: RegisterOptions) {
     return false
   }
 
-  async function sendSubmit(): Promise<boolean> {
+  async function submit(): Promise<boolean> {
     if (busy.value) return false
     const failed = check()
     if (failed) {
@@ -141,8 +140,6 @@ export function useRegister(options: RegisterOptions) {
     }, SUCCESS_NOTICE)
     return true
   }
-  // A second tap while this one is under way sends nothing.
-  const submit = singleFlight(sendSubmit)
 
   function dispose(): void {
     sms.dispose()
