@@ -104,6 +104,27 @@ function typeCaptcha(prefix = ''): Step {
   }
 }
 
+/** A number no member has yet, so that every registration attempt is a new one. */
+function freshMobile(): string {
+  return `137${String(Date.now() % 100000000).padStart(8, '0')}`
+}
+
+/** Fills the whole registration card, identity and agreement included. */
+const fillRegistration: Step = async ({ page }) => {
+  await fillFields(page, {
+    [input('reg-name')]: '王五',
+    [input('reg-mobile')]: freshMobile(),
+    [input('reg-code')]: '123456',
+    [input('reg-pwd')]: 'abc123',
+    [input('reg-repwd')]: 'abc123',
+  })
+  await page.locator('[data-test=reg-identity]').tap()
+  await page.locator('.uni-picker-action-confirm').filter({ visible: true }).first().tap()
+  await page.locator('[data-test=reg-identity]').getByText('车主').waitFor()
+  await page.locator('[data-test=reg-agree]').tap()
+  await settleInput(page)
+}
+
 const chooseSmsTab: Step = async ({ page }) => {
   await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
   await page.locator(input('phone')).waitFor()
@@ -201,6 +222,45 @@ export const SCREENS: ScreenEntry[] = [
         button: '[data-test=submit] >> visible=true',
         operation: '/user/doLoginUserVerify.do',
       },
+    ],
+  },
+  {
+    name: 'registration',
+    route: 'pages/login/login',
+    signedIn: false,
+    afterOpen: async ({ page }) => {
+      await page.getByText('密码登录').waitFor()
+      await page.locator('[data-test=to-register]').first().tap()
+      await page.locator('[data-test=register-card]').waitFor()
+    },
+    forms: [
+      {
+        name: 'sms code',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, { [input('reg-mobile')]: freshMobile() })
+          await typeCaptcha('reg-')(ctx)
+        },
+        submit: '[data-test=reg-send-code]',
+        fields: [input('reg-mobile'), input('reg-imgCode')],
+      },
+      {
+        name: 'register',
+        fill: fillRegistration,
+        submit: '[data-test=reg-submit]',
+        fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
+      },
+    ],
+    changes: [
+      {
+        name: 'SMS send',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, { [input('reg-mobile')]: freshMobile() })
+          await typeCaptcha('reg-')(ctx)
+        },
+        button: '[data-test=reg-send-code]',
+        operation: '/user/doSendRegisterCode.do',
+      },
+      { name: 'register', fill: fillRegistration, button: '[data-test=reg-submit]', operation: '/user/doSubmitRegister.do' },
     ],
   },
   {
