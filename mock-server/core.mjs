@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createData } from './data.mjs'
 import { ParamError, error } from './envelope.mjs'
+import { FAULTS, hostileBody, overrideFor, useOverride } from './faults.mjs'
 export { nextId } from './envelope.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -62,10 +63,12 @@ export function createState() {
     uploads: startingUploads(),
     /** original file names the upload areas refuse */
     refuseUploads: new Set(),
-    /** path → { status, body, delay, drop, times } */
+    /** path (or "*": every operation) → { status, body, delay, drop, times } or { fault, times } (faults.mjs) */
     overrides: new Map(),
     log: [],
     counter: 0,
+    /** every display text of every answer made hostile (faults.mjs) */
+    hostile: false,
   }
 }
 
@@ -87,7 +90,7 @@ function lowerKeys(headers = {}) {
  * cut the connection without an answer, `delay` to wait that many ms before answering.
  * @param {any} state
  * @param {{ method?: string, path: string, params?: Record<string, any>, headers?: Record<string, any>, file?: any }} request
- * @returns {{ status: number, body: any, delay?: number, drop?: boolean }}
+ * @returns {{ status: number, body: any, delay?: number, drop?: boolean, hang?: boolean, dropAfterHeaders?: boolean }}
  */
 export function dispatch(state, { method = 'GET', path, params = {}, headers = {}, file } = {}) {
   const lowered = lowerKeys(headers)
@@ -103,11 +106,13 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
     return result
   }
 
-  const override = state.overrides.get(path)
+  const found = overrideFor(state, path)
+  const override = found?.override
   let delay
   if (override) {
-    if (override.times !== undefined && --override.times <= 0) state.overrides.delete(path)
-    if (override.drop || override.status !== undefined || override.body !== undefined) {
+    useOverride(state, found.key, override)
+    if (override.fault) delay = override.delay
+    else if (override.drop || override.status !== undefined || override.body !== undefined) {
       const result = {
         status: override.status ?? 200,
         body: override.body ?? '',
@@ -137,6 +142,8 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
       }
     }
   }
+  if (override?.fault) result = FAULTS[override.fault](result)
+  else if (state.hostile) result = { ...result, body: hostileBody(result.body) }
   if (delay) result.delay = delay
   entry.status = result.status
   entry.response = result.body

@@ -2,10 +2,12 @@
 // a few control addresses for tests under /__mock/, and the H5 build.
 import { createServer } from 'node:http'
 import { createReadStream, existsSync, statSync } from 'node:fs'
-import { extname, join, normalize, resolve, sep } from 'node:path'
+import { extname } from 'node:path'
 import busboy from 'busboy'
 import { createState, dispatch, operations } from './core.mjs'
 import { settlePayment } from './ops/wxPay.mjs'
+import { checkFaultOverride, overrideFor } from './faults.mjs'
+import { BODY_LIMIT, RequestRefusal, UPLOAD_LIMIT, checkDeclaredLength, fileBelow, parseJsonBody, readLimitedBody, tooLarge } from './guard.mjs'
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -49,24 +51,21 @@ function send(res, status, body) {
 }
 
 function readBody(req) {
-  return new Promise((resolveBody, reject) => {
-    const chunks = []
-    req.on('data', (c) => chunks.push(c))
-    req.on('end', () => resolveBody(Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
+  return readLimitedBody(req, BODY_LIMIT)
 }
 
 function readMultipart(req) {
   return new Promise((resolveForm, reject) => {
     const fields = {}
     let file
-    const form = busboy({ headers: req.headers, limits: { fileSize: 50 * 1024 * 1024 } })
+    checkDeclaredLength(req, UPLOAD_LIMIT + BODY_LIMIT)
+    const form = busboy({ headers: req.headers, limits: { fileSize: UPLOAD_LIMIT } })
     form.on('field', (name, value) => {
       fields[name] = value
     })
     form.on('file', (field, stream, meta) => {
       const chunks = []
+      stream.on('limit', () => reject(tooLarge()))
       stream.on('data', (c) => chunks.push(c))
       stream.on('end', () => {
         const bytes = Buffer.concat(chunks)
@@ -92,38 +91,44 @@ async function readParams(req, url) {
   if (type.includes('application/x-www-form-urlencoded')) {
     return { params: { ...params, ...Object.fromEntries(new URLSearchParams(raw)) } }
   }
-  try {
-    const body = JSON.parse(raw)
-    return { params: { ...params, ...(body && typeof body === 'object' ? body : {}) } }
-  } catch {
-    return { params }
-  }
+  const body = parseJsonBody(raw)
+  return { params: { ...params, ...(body && typeof body === 'object' ? body : {}) } }
 }
 
 /** Serves a file below `root`, never outside it. */
 function serveFile(res, root, relative) {
-  const base = resolve(root)
-  const target = resolve(base, normalize(decodeURIComponent(relative)).replace(/^([/\\])+/, ''))
-  if (target !== base && !target.startsWith(base + sep)) return false
+  const target = fileBelow(root, relative)
+  if (!target) return false
   if (!existsSync(target) || !statSync(target).isFile()) return false
   res.writeHead(200, { 'Content-Type': TYPES[extname(target).toLowerCase()] || 'application/octet-stream' })
   createReadStream(target).pipe(res)
   return true
 }
 
-async function control(state, req, res, url) {
+// Controls that change what the operations answer: refused outside test mode.
+const TEST_ONLY = new Set(['override', 'clear-overrides', 'hostile'])
+
+async function control(state, req, res, url, testMode) {
   const what = url.pathname.slice('/__mock/'.length)
+  if (TEST_ONLY.has(what) && !testMode) return send(res, 403, { ok: false, error: 'the stand-in is not in test mode' })
   const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
-  const input = body.length ? JSON.parse(body.toString('utf8')) : {}
+  const input = parseJsonBody(body)
   switch (what) {
     case 'reset': {
       const fresh = createState()
       Object.assign(state, fresh)
       return send(res, 200, { ok: true })
     }
-    case 'override':
+    case 'override': {
+      // { path, status?, body?, delay?, drop?, times? } or { path, fault, times? }; path "*": every operation.
+      const wrong = checkFaultOverride(input)
+      if (wrong) return send(res, 400, { ok: false, error: wrong })
       state.overrides.set(input.path, input)
       return send(res, 200, { ok: true })
+    }
+    case 'hostile':
+      state.hostile = input.on !== false
+      return send(res, 200, { ok: true, hostile: state.hostile })
     case 'clear-overrides':
       state.overrides.clear()
       return send(res, 200, { ok: true })
@@ -156,8 +161,8 @@ async function control(state, req, res, url) {
   }
 }
 
-/** @param {{ port?: number, host?: string, staticDir?: string }} [options] */
-export function startServer({ port = 7300, host = '127.0.0.1', staticDir } = {}) {
+/** @param {{ port?: number, host?: string, staticDir?: string, testMode?: boolean }} [options] */
+export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMode = false } = {}) {
   const state = createState()
   const server = createServer(async (req, res) => {
     try {
@@ -168,13 +173,20 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir } = {})
         return
       }
       const url = new URL(req.url, 'http://stand-in')
-      if (url.pathname.startsWith('/__mock/')) return await control(state, req, res, url)
-      if (operations.has(url.pathname) || state.overrides.has(url.pathname)) {
+      if (url.pathname.startsWith('/__mock/')) return await control(state, req, res, url, testMode)
+      if (operations.has(url.pathname) || overrideFor(state, url.pathname)?.key === url.pathname) {
         const { params, file } = await readParams(req, url)
         const result = dispatch(state, { method: req.method, path: url.pathname, params, headers: req.headers, file })
         const answer = () => {
           if (result.drop) {
             req.socket.destroy()
+            return
+          }
+          if (result.hang) return
+          if (result.dropAfterHeaders) {
+            res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+            res.flushHeaders()
+            setTimeout(() => req.socket.destroy(), 20)
             return
           }
           send(res, result.status, result.body)
@@ -192,12 +204,19 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir } = {})
         }
       }
       if (staticDir) {
+        // Read from the address as sent: the URL parser has already resolved "..", also "%2e%2e".
+        const rawPath = req.url.split('?')[0]
+        if (!fileBelow(staticDir, rawPath)) return send(res, 404, '<html><body>404 Not Found</body></html>')
         const relative = url.pathname === '/' ? 'index.html' : url.pathname
         if (serveFile(res, staticDir, relative)) return
         if (!extname(url.pathname) && serveFile(res, staticDir, 'index.html')) return
       }
       send(res, 404, '<html><body>404 Not Found</body></html>')
     } catch (e) {
+      if (e instanceof RequestRefusal) {
+        if (!res.headersSent) send(res, e.status, e.body)
+        return
+      }
       console.error('stand-in failure:', e && e.message)
       if (!res.headersSent) send(res, 500, '<html><body>500 Internal Server Error</body></html>')
       else res.end()
@@ -212,7 +231,12 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir } = {})
         state,
         port: address.port,
         url: `http://${host === '0.0.0.0' ? 'localhost' : host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done())
+            // Answers held back on purpose (a "hang" fault) end with the server.
+            server.closeAllConnections?.()
+          }),
       })
     })
   })

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { startServer } from '../mock-server/server.mjs'
-import { SAMPLE_MEMBER, SAMPLE_SMS_CODE } from '../mock-server/data.mjs'
+import { SAMPLE_MEMBER } from '../mock-server/data.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const port = Number(process.env.PORT || 7300)
@@ -24,4 +24,5 @@ if (!process.argv.includes('--no-build')) {
 
 const running = await startServer({ port, host: '127.0.0.1', staticDir: join(root, 'dist/build/h5') })
 console.log(`\nVelmora is running: open http://localhost:${running.port}/`)
-console.log(`Sample sign-in: ${SAMPLE_MEMBER.loginname} / ${SAMPLE_MEMBER.password} (SMS code ${SAMPLE_SMS_CODE})`)
+// The sample password and SMS code stay in mock-server/data.mjs: nothing prints a secret.
+console.log(`Sample member: ${SAMPLE_MEMBER.loginname} (its password and SMS code are in mock-server/data.mjs)`)

@@ -42,6 +42,9 @@ const e2eEnv = {
   VITE_CHAT_TARGET_ID: 'e2e-service-desk',
   // The phone payment bridge of this build is the fake the browser tests put on the page.
   VITE_TEST_PAYMENT_BRIDGE: '1',
+  // Short time-outs, so that the fault tests' unanswered requests end soon.
+  VITE_REQUEST_TIMEOUT: '2500',
+  VITE_UPLOAD_TIMEOUT: '2500',
 }
 const built = stepOk(
   'H5 build',

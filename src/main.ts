@@ -3,6 +3,9 @@ import App from './App.vue'
 import { info } from '@/common/appInfo'
 import { loadedCityData, preloadCityData } from '@/common/cityData'
 import mloPopup from '@/controls/mlo-popup/mlo-popup.vue'
+// #ifdef H5
+import { watchAccessibleNames } from '@/platform/accessibleNames'
+// #endif
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -18,5 +21,8 @@ export function createApp() {
     },
   })
   preloadCityData()
+  // #ifdef H5
+  watchAccessibleNames()
+  // #endif
   return { app }
 }

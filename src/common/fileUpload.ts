@@ -1,10 +1,10 @@
 import { RequestConfig } from '@/common/kvp-request'
+import { uploadTimeout } from '@/config'
 
 /** Where pictures go, and where other files (videos, the avatar) go. */
 export const PICTURE_UPLOAD = '/comm/upload/kfUploadPic.do'
 export const FILE_UPLOAD = '/common/kfUploadPicNew.do'
 
-const UPLOAD_TIMEOUT = 60000
 const FAILURE_TOAST_DURATION = 3000
 /** Shown when the answer cannot be read as an envelope, or holds no stored path. */
 export const UNREADABLE_ANSWER = '文件上传失败'
@@ -97,7 +97,7 @@ export function sendFile(address: string, file: LocalFile, options: UploadOption
         name: 'file',
         formData,
         header: { Authorization: RequestConfig.getToken() },
-        timeout: UPLOAD_TIMEOUT,
+        timeout: uploadTimeout,
         success: (response) => {
           const outcome = readUploadAnswer(response.data)
           if ('url' in outcome) resolve(outcome.url)

@@ -1,7 +1,7 @@
 // The map service's REST geocoding, asked directly with the platform's HTTP client: no token, no
 // loading overlay, no answer envelope. Its address and key are build settings. A failure of
 // either call answers nothing and shows nothing.
-import { amapRestUrl, amapWebKey } from '@/config'
+import { amapRestUrl, amapWebKey, requestTimeout } from '@/config'
 
 export interface Position {
   lng: string
@@ -14,7 +14,7 @@ function get(path: string, data: Record<string, string>): Promise<any> {
       url: `${amapRestUrl}${path}`,
       method: 'GET',
       data: { key: amapWebKey, ...data },
-      timeout: 12000,
+      timeout: requestTimeout,
       success: (response) => resolve(response.statusCode === 200 ? response.data : undefined),
       fail: () => resolve(undefined),
     })

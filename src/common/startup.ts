@@ -1,4 +1,5 @@
 import { RequestConfig } from '@/common/kvp-request'
+import { requestTimeout } from '@/config'
 import { info, sourceForPlatform } from '@/common/appInfo'
 import { canInstallPackage, installPackage, installedVersion, openOutside } from '@/platform/runtime'
 
@@ -96,7 +97,7 @@ export function checkVersion(): void {
   uni.request({
     url: `${RequestConfig.baseUrl.default}/comm/index/doFindAppVersionControl.do?deviceType=${android ? 0 : 1}`,
     method: 'GET',
-    timeout: 12000,
+    timeout: requestTimeout,
     success: (response) => handleVersionAnswer(response.data, android),
     fail: () => uni.showToast({ title: '获取版本信息失败', icon: 'none' }),
   })

@@ -13,6 +13,17 @@ function trimSlash(text: string): string {
 /** Application server root: scheme, host and context path, without a closing "/". */
 export const serverUrl: string = trimSlash(env.VITE_SERVER_URL || DEFAULT_SERVER_URL)
 
+function milliseconds(text: string | undefined, fallback: number): number {
+  const n = Number(text)
+  return text && Number.isFinite(n) && n > 0 ? n : fallback
+}
+
+/** How long a server request may take before it counts as timed out, in ms. */
+export const requestTimeout: number = milliseconds(env.VITE_REQUEST_TIMEOUT, 12000)
+
+/** How long a file upload may take before it counts as timed out, in ms. */
+export const uploadTimeout: number = milliseconds(env.VITE_UPLOAD_TIMEOUT, 60000)
+
 /** Key of the web map script used by the local map pages. */
 export const amapKey: string = env.VITE_AMAP_KEY || ''
 

@@ -1,3 +1,4 @@
+import { requestTimeout, uploadTimeout } from '@/config'
 import { cache } from './cache'
 import { judgeEnvelope } from './envelope'
 import { RequestConfig, type PlatformResponse } from './RequestConfig'
@@ -5,8 +6,6 @@ import type { RequestOptions } from './types'
 
 export const LOADING_FLAG = 'request_loading'
 const LOADING_FLAG_SECONDS = 60
-const REQUEST_TIMEOUT = 12000
-const UPLOAD_TIMEOUT = 60000
 const TOAST_DURATION = 3000
 
 type Resolve = (value: any) => void
@@ -102,9 +101,9 @@ export class kvpHttp {
       this.read(response, resolve, reject)
     }
     if (this.type === 'request') {
-      uni.request({ ...this.params, timeout: REQUEST_TIMEOUT, success, fail } as unknown as UniApp.RequestOptions)
+      uni.request({ ...this.params, timeout: requestTimeout, success, fail } as unknown as UniApp.RequestOptions)
     } else {
-      uni.uploadFile({ ...this.params, timeout: UPLOAD_TIMEOUT, success, fail } as unknown as UniApp.UploadFileOption)
+      uni.uploadFile({ ...this.params, timeout: uploadTimeout, success, fail } as unknown as UniApp.UploadFileOption)
     }
   }
 

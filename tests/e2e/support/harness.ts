@@ -39,9 +39,41 @@ export interface App {
   close(): Promise<void>
 }
 
+/**
+ * A phone-sized context of `browser` whose requests to the app's origin reach `server`; nothing
+ * else leaves this machine.
+ */
+export async function phoneContext(browser: Browser, server: StandIn, contextOptions: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 760 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: ANDROID_UA,
+    locale: 'zh-CN',
+    ...contextOptions,
+  })
+  // Nothing leaves this machine: requests to any other address (the framework preloads a
+  // picture from its own site) are refused. Routes registered later take precedence.
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.origin !== E2E_ORIGIN,
+    (route) => route.abort('blockedbyclient'),
+  )
+  await context.route(`${E2E_ORIGIN}/**`, async (route) => {
+    const url = route.request().url().replace(E2E_ORIGIN, server.url)
+    try {
+      const response = await route.fetch({ url, maxRedirects: 0 })
+      await route.fulfill({ response })
+    } catch {
+      await route.abort('connectionrefused').catch(() => undefined)
+    }
+  })
+  return context
+}
+
 export async function startApp(): Promise<App> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) throw new Error(`no H5 build in ${BUILD_DIR}`)
-  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR })
+  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR, testMode: true })
   // The app's protected credential store needs a secure context, as a real deployment has.
   const browser = await chromium.launch(await launchOptions([`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`]))
   const contexts: BrowserContext[] = []
@@ -51,31 +83,8 @@ export async function startApp(): Promise<App> {
     setup?: (context: BrowserContext, page: Page) => Promise<void>,
     contextOptions: BrowserContextOptions = {},
   ) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 760 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      userAgent: ANDROID_UA,
-      locale: 'zh-CN',
-      ...contextOptions,
-    })
+    const context = await phoneContext(browser, server, contextOptions)
     contexts.push(context)
-    // Nothing leaves this machine: requests to any other address (the framework preloads a
-    // picture from its own site) are refused. Routes registered later take precedence.
-    await context.route(
-      (url) => url.protocol.startsWith('http') && url.origin !== E2E_ORIGIN,
-      (route) => route.abort('blockedbyclient'),
-    )
-    await context.route(`${E2E_ORIGIN}/**`, async (route) => {
-      const url = route.request().url().replace(E2E_ORIGIN, server.url)
-      try {
-        const response = await route.fetch({ url, maxRedirects: 0 })
-        await route.fulfill({ response })
-      } catch {
-        await route.abort('connectionrefused').catch(() => undefined)
-      }
-    })
     const page = await context.newPage()
     if (setup) await setup(context, page)
     await page.goto(`${E2E_ORIGIN}/${hash ? `#/${hash.replace(/^\/?#?\/?/, '')}` : ''}`)

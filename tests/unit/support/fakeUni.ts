@@ -109,7 +109,12 @@ export function createFakeUni() {
       file,
     })
     const answer = () => {
-      if (result.drop) {
+      if (result.hang) {
+        // No answer: the caller's time-out ends the call.
+        setTimeout(() => options.fail?.({ errMsg: `${kind}:fail timeout` }), options.timeout ?? 0)
+        return
+      }
+      if (result.drop || result.dropAfterHeaders) {
         options.fail?.({ errMsg: `${kind === 'request' ? 'request' : 'uploadFile'}:fail` })
         return
       }

@@ -1,6 +1,7 @@
 // What every local map page shares: its launch parameters, the way it calls the application
 // server by itself (outside the app's request layer), the rules by which it reads an answer,
 // and its notices.
+import { requestTimeout } from '@/config'
 import { toast } from './platform/kit'
 import { hasNativeHttp, nativeHttpGet, whenPlusReady } from './platform/nativeHttp'
 
@@ -78,8 +79,8 @@ export interface HttpAnswer {
 /** One GET; resolves undefined when no answer comes. */
 export type HttpGet = (url: string, headers: Record<string, string>) => Promise<HttpAnswer | undefined>
 
-/** The app's network time-out for requests: a request without an answer by then is unanswered. */
-export const REQUEST_TIMEOUT = 12000
+/** The app's network time-out for requests (a build setting): a request without an answer by then is unanswered. */
+export const REQUEST_TIMEOUT = requestTimeout
 
 /**
  * A GET through the web view's own request object, with credentials (cookies) across origins;

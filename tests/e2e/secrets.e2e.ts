@@ -1,0 +1,140 @@
+// Over the sign-in, SMS sign-in and password-reset journeys: the console, every address the app
+// opens, the storage (the token aside) and what the stand-in prints hold no password, SMS code,
+// captcha text or session id. (The stand-in's request log, which tests read, is exempt.)
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SAMPLE_SMS_CODE } from '../../mock-server/data.mjs'
+import { E2E_ORIGIN, settleInput, startApp, waitForRoute, type App } from './support/harness'
+
+let app: App
+beforeAll(async () => {
+  app = await startApp()
+})
+afterAll(() => app.close())
+
+const PASSWORD = 'abc123'
+const NEW_PASSWORD = 'new456'
+const field = (page: Page, name: string) => page.locator(`[data-test=${name}] input`)
+
+/** What the journey left where a secret must not be: console, addresses, storage, printed output. */
+interface Trail {
+  console: string[]
+  addresses: string[]
+  printed: string[]
+}
+
+async function journey(run: (page: Page) => Promise<void>): Promise<{ trail: Trail; storage: Record<string, string> }> {
+  const trail: Trail = { console: [], addresses: [], printed: [] }
+  const write = process.stdout.write.bind(process.stdout)
+  const writeErr = process.stderr.write.bind(process.stderr)
+  const keep = (chunk: unknown) => void trail.printed.push(String(chunk))
+  process.stdout.write = ((chunk: any, ...rest: any[]) => (keep(chunk), write(chunk, ...rest))) as any
+  process.stderr.write = ((chunk: any, ...rest: any[]) => (keep(chunk), writeErr(chunk, ...rest))) as any
+  try {
+    const page = await app.open('', async (context, p) => {
+      p.on('console', (m) => trail.console.push(m.text()))
+      p.on('framenavigated', (f) => trail.addresses.push(f.url()))
+      context.on('page', (popup) => trail.addresses.push(popup.url()))
+    })
+    await run(page)
+    trail.addresses.push(await page.evaluate(() => location.href), JSON.stringify(await page.evaluate(() => history.state)))
+    const storage: Record<string, string> = await page.evaluate(() => ({
+      ...Object.fromEntries(Object.entries(localStorage)),
+      ...Object.fromEntries(Object.entries(sessionStorage)),
+      cookie: document.cookie,
+    }))
+    await page.context().close()
+    return { trail, storage }
+  } finally {
+    process.stdout.write = write as any
+    process.stderr.write = writeErr as any
+  }
+}
+
+/** Captcha texts and session ids the stand-in handed out, and the reset session ids. */
+function handedOut(): string[] {
+  const out: string[] = []
+  for (const e of app.server.state.log) {
+    if (e.path === '/user/doGetImgCode.do') out.push(e.response?.data?.code, e.response?.data?.jsessionId)
+  }
+  return out.filter((s): s is string => typeof s === 'string' && s.length >= 4)
+}
+
+function leaks(where: Record<string, string[] | Record<string, string>>, secrets: string[]): string[] {
+  const found: string[] = []
+  for (const [name, value] of Object.entries(where)) {
+    const text = JSON.stringify(value)
+    for (const secret of secrets) if (text.includes(secret)) found.push(`${name} holds ${secret}`)
+  }
+  return found
+}
+
+async function typeCaptcha(page: Page, prefix = '') {
+  await page.locator(`[data-test=${prefix}get-captcha]`).tap()
+  await expect.poll(() => handedOut().length, { timeout: 5000 }).toBeGreaterThan(0)
+  const code = app.received('/user/doGetImgCode.do').at(-1).response.data.code
+  await field(page, `${prefix}imgCode`).fill(code)
+  await settleInput(page)
+}
+
+describe('no secret where it should not be', () => {
+  it('sign-in with a remembered password, then the automatic sign-in', async () => {
+    app.reset()
+    const { trail, storage } = await journey(async (page) => {
+      await field(page, 'loginname').fill('13800138000')
+      await field(page, 'loginpwd').fill(PASSWORD)
+      await settleInput(page)
+      await page.locator('[data-test=remember]').tap()
+      await page.locator('[data-test=submit]').tap()
+      await waitForRoute(page, 'pages/home/home')
+      await page.goto('about:blank')
+      await page.goto(`${E2E_ORIGIN}/`)
+      await waitForRoute(page, 'pages/home/home')
+    })
+    expect(app.received('/user/doLoginUser.do')).toHaveLength(2)
+    const { token, ...kept } = storage
+    expect(token).toBeTruthy()
+    expect(leaks({ ...trail, storage: kept }, [PASSWORD])).toEqual([])
+  })
+
+  it('SMS sign-in', async () => {
+    app.reset()
+    const { trail, storage } = await journey(async (page) => {
+      await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
+      await field(page, 'phone').fill('13800138000')
+      await typeCaptcha(page)
+      await page.locator('[data-test=send-code]').tap()
+      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
+      await field(page, 'code').fill(SAMPLE_SMS_CODE)
+      await settleInput(page)
+      await page.locator('[data-test=submit] >> visible=true').tap()
+      await waitForRoute(page, 'pages/home/home')
+    })
+    const { token, ...kept } = storage
+    expect(token).toBeTruthy()
+    expect(leaks({ ...trail, storage: kept }, [SAMPLE_SMS_CODE, ...handedOut()])).toEqual([])
+  })
+
+  it('password reset', async () => {
+    app.reset()
+    const { trail, storage } = await journey(async (page) => {
+      await page.locator('[data-test=forgot]').tap()
+      await waitForRoute(page, 'pages/login/changePwd1/changePwd1')
+      await field(page, 'phone').fill('13800138000')
+      await typeCaptcha(page)
+      await page.locator('[data-test=send-code]').tap()
+      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
+      await field(page, 'code').fill(SAMPLE_SMS_CODE)
+      await settleInput(page)
+      await page.locator('[data-test=next]').tap()
+      await waitForRoute(page, 'pages/login/changePwd2/changePwd2')
+      await field(page, 'newPwd').fill(NEW_PASSWORD)
+      await settleInput(page)
+      await page.locator('[data-test=finish]').tap()
+      await page.getByText('密码登录').waitFor()
+    })
+    expect(app.received('/user/doSetNewPwd.do')).toHaveLength(1)
+    const resetSession = app.received('/user/doLoginUserVerify.do')[0].response.data.JSESSIONID
+    expect(leaks({ ...trail, storage }, [NEW_PASSWORD, SAMPLE_SMS_CODE, resetSession, ...handedOut()])).toEqual([])
+  })
+})

@@ -1,0 +1,462 @@
+// The registered screens as the cross-screen browser passes see them: the fault matrix, the
+// double-tap table, the hostile-text pass and the accessibility scan all read this one table.
+// A new screen is one entry of SCREENS: how to reach it, its forms (what to fill, which button
+// submits, which fields must survive a failure, which step must not follow a failed one) and
+// the buttons that send a change. The operations a journey calls are not listed here: the
+// passes run each journey once and read them from what the stand-in received.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import { confirmModals } from './faultRules'
+import { E2E_ORIGIN, settleInput } from './harness'
+
+/** What a step of a journey gets. */
+export interface ScreenContext {
+  page: Page
+  /** The stand-in this page talks to (its state: data, log, overrides). */
+  state: any
+}
+
+export type Step = (ctx: ScreenContext) => Promise<void>
+
+export interface FormJourney {
+  /** Shown in the summary. */
+  name: string
+  /** Fills the form (after the screen is open); runs before every attempt. */
+  fill: Step
+  /** The button that sends the form. */
+  submit: string
+  /** Fields (selectors of an input or textarea) whose values must survive a failed submit. */
+  fields?: string[]
+  /** Operations that must not be sent once an earlier step of the same submit failed. */
+  commits?: string[]
+}
+
+export interface ChangeButton {
+  /** Shown in the table. */
+  name: string
+  /** Readies the screen so that one tap sends exactly one change (fills the form). */
+  fill?: Step
+  /** The button. */
+  button: string
+  /** The operation one tap sends. */
+  operation: string
+}
+
+export interface ScreenEntry {
+  name: string
+  route: string
+  /** Query of the route, from the sample data. */
+  query?: (state: any) => Record<string, string | number>
+  /** Whether the screen needs a signed-in member (default true). */
+  signedIn?: boolean
+  /** The local map page the screen shows, whose own requests follow the map pages' rules. */
+  mapPage?: 'vehMap' | 'vehMapDetail' | 'vehTrack' | 'workerTrack'
+  /**
+   * For a screen that only its opener can open (it needs what the opener hands over): the steps
+   * on the opener's screen, opened at `from`, that lead to this one.
+   */
+  reach?: { from: string; steps: Step }
+  /** Steps after the route has opened, before the screen counts as open (choose a tab...). */
+  afterOpen?: Step
+  forms?: FormJourney[]
+  changes?: ChangeButton[]
+}
+
+export const input = (name: string) => `[data-test=${name}] input`
+export const textarea = (name: string) => `[data-test=${name}] textarea`
+/** Taps a control once the screen has drawn it and answered its opening (a modal then is confirmed). */
+const tap = (selector: string) => async ({ page }: ScreenContext) => {
+  await page.locator(selector).first().waitFor()
+  await page.waitForTimeout(400)
+  await confirmModals(page)
+  await page.locator(selector).first().tap()
+}
+
+async function fillFields(page: Page, values: Record<string, string>): Promise<void> {
+  for (const [selector, value] of Object.entries(values)) await page.locator(selector).first().fill(value)
+  await settleInput(page)
+}
+
+export function sampleDevice(state: any): any {
+  return state.data.devices.find((d: any) => d.ownerId === 1001)
+}
+
+const deviceQuery = (state: any) => {
+  const d = sampleDevice(state)
+  return { vin: d.eqVin, eqId: d.eqId, shipDate: d.shipDate ?? '', senType: d.senType ?? '' }
+}
+
+/** Asks the stand-in for a captcha through the screen and types its text. */
+function typeCaptcha(prefix = ''): Step {
+  return async ({ page, state }) => {
+    const before = state.log.filter((e: any) => e.path === '/user/doGetImgCode.do').length
+    await page.locator(`[data-test=${prefix}get-captcha]`).tap()
+    const deadline = Date.now() + 5000
+    let entry: any
+    while (!(entry = state.log.filter((e: any) => e.path === '/user/doGetImgCode.do')[before]?.response) && Date.now() < deadline) {
+      await page.waitForTimeout(30)
+    }
+    const code = entry?.data?.code
+    if (typeof code !== 'string') throw new Error('no captcha answered')
+    await page.locator(input(`${prefix}imgCode`)).fill(code.replace(/<.*$/, ''))
+    await settleInput(page)
+  }
+}
+
+/** A number no member has yet, so that every registration attempt is a new one. */
+function freshMobile(): string {
+  return `137${String(Date.now() % 100000000).padStart(8, '0')}`
+}
+
+/** Fills the whole registration card, identity and agreement included. */
+const fillRegistration: Step = async ({ page }) => {
+  await fillFields(page, {
+    [input('reg-name')]: '王五',
+    [input('reg-mobile')]: freshMobile(),
+    [input('reg-code')]: '123456',
+    [input('reg-pwd')]: 'abc123',
+    [input('reg-repwd')]: 'abc123',
+  })
+  await page.locator('[data-test=reg-identity]').tap()
+  await page.locator('.uni-picker-action-confirm').filter({ visible: true }).first().tap()
+  await page.locator('[data-test=reg-identity]').getByText('车主').waitFor()
+  await page.locator('[data-test=reg-agree]').tap()
+  await settleInput(page)
+}
+
+const chooseSmsTab: Step = async ({ page }) => {
+  await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
+  await page.locator(input('phone')).waitFor()
+}
+
+/** Confirms the region picker at its first province, city and district. */
+const confirmFirstRegion: Step = async ({ page }) => {
+  if ((await page.locator('[data-test=regionName]').innerText()).trim() !== '请选择省市区') return
+  await page.locator('[data-test=region]').tap()
+  const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
+  await confirm.waitFor()
+  await page.waitForTimeout(350)
+  await confirm.tap()
+  await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
+}
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Puts one picture into the repair form's picture box, unless one is there. */
+const onePicture: Step = async ({ page }) => {
+  if (await page.locator('[data-test=pictures] [data-test=box-item]').count()) return
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test=pictures] .picture-box-add').first().tap()
+  await (await chooser).setFiles([{ name: 'fault.png', mimeType: 'image/png', buffer: PNG }])
+  await page.locator('[data-test=pictures] [data-test=box-item]').first().waitFor()
+}
+
+export const SCREENS: ScreenEntry[] = [
+  {
+    name: 'sign-in',
+    route: 'pages/login/login',
+    signedIn: false,
+    forms: [
+      {
+        name: 'password',
+        fill: ({ page }) => fillFields(page, { [input('loginname')]: '13800138000', [input('loginpwd')]: 'abc123' }),
+        submit: '[data-test=submit]',
+        fields: [input('loginname'), input('loginpwd')],
+      },
+      {
+        name: 'captcha',
+        fill: async (ctx) => {
+          await chooseSmsTab(ctx)
+          await fillFields(ctx.page, { [input('phone')]: '13800138000' })
+        },
+        submit: '[data-test=get-captcha]',
+        fields: [input('phone')],
+      },
+      {
+        name: 'sms code',
+        fill: async (ctx) => {
+          await chooseSmsTab(ctx)
+          await fillFields(ctx.page, { [input('phone')]: '13800138000' })
+          await typeCaptcha()(ctx)
+        },
+        submit: '[data-test=send-code]',
+        fields: [input('phone'), input('imgCode')],
+      },
+      {
+        name: 'sms sign-in',
+        fill: async (ctx) => {
+          await chooseSmsTab(ctx)
+          await fillFields(ctx.page, { [input('phone')]: '13800138000', [input('code')]: '123456' })
+        },
+        submit: '[data-test=submit] >> visible=true',
+        fields: [input('phone'), input('code')],
+      },
+    ],
+    changes: [
+      {
+        name: 'password sign-in',
+        fill: ({ page }) => fillFields(page, { [input('loginname')]: '13800138000', [input('loginpwd')]: 'abc123' }),
+        button: '[data-test=submit]',
+        operation: '/user/doLoginUser.do',
+      },
+      {
+        name: 'SMS send',
+        fill: async (ctx) => {
+          await chooseSmsTab(ctx)
+          await fillFields(ctx.page, { [input('phone')]: '13800138000' })
+          await typeCaptcha()(ctx)
+        },
+        button: '[data-test=send-code]',
+        operation: '/user/doSendCodeNow.do',
+      },
+      {
+        name: 'SMS sign-in',
+        fill: async (ctx) => {
+          await chooseSmsTab(ctx)
+          await fillFields(ctx.page, { [input('phone')]: '13800138000', [input('code')]: '123456' })
+        },
+        button: '[data-test=submit] >> visible=true',
+        operation: '/user/doLoginUserVerify.do',
+      },
+    ],
+  },
+  {
+    name: 'registration',
+    route: 'pages/login/login',
+    signedIn: false,
+    afterOpen: async ({ page }) => {
+      await page.getByText('密码登录').waitFor()
+      await page.locator('[data-test=to-register]').first().tap()
+      await page.locator('[data-test=register-card]').waitFor()
+    },
+    forms: [
+      {
+        name: 'sms code',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, { [input('reg-mobile')]: freshMobile() })
+          await typeCaptcha('reg-')(ctx)
+        },
+        submit: '[data-test=reg-send-code]',
+        fields: [input('reg-mobile'), input('reg-imgCode')],
+      },
+      {
+        name: 'register',
+        fill: fillRegistration,
+        submit: '[data-test=reg-submit]',
+        fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
+      },
+    ],
+    changes: [
+      {
+        name: 'SMS send',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, { [input('reg-mobile')]: freshMobile() })
+          await typeCaptcha('reg-')(ctx)
+        },
+        button: '[data-test=reg-send-code]',
+        operation: '/user/doSendRegisterCode.do',
+      },
+      { name: 'register', fill: fillRegistration, button: '[data-test=reg-submit]', operation: '/user/doSubmitRegister.do' },
+    ],
+  },
+  {
+    name: 'password reset',
+    route: 'pages/login/changePwd1/changePwd1',
+    signedIn: false,
+    forms: [
+      {
+        name: 'next',
+        fill: ({ page }) => fillFields(page, { [input('phone')]: '13800138000', [input('code')]: '123456' }),
+        submit: '[data-test=next]',
+        fields: [input('phone'), input('code')],
+      },
+    ],
+    changes: [
+      {
+        name: 'next',
+        fill: ({ page }) => fillFields(page, { [input('phone')]: '13800138000', [input('code')]: '123456' }),
+        button: '[data-test=next]',
+        operation: '/user/doLoginUserVerify.do',
+      },
+    ],
+  },
+  {
+    name: 'new password',
+    route: 'pages/login/changePwd2/changePwd2',
+    signedIn: false,
+    reach: {
+      from: 'pages/login/changePwd1/changePwd1',
+      steps: async ({ page }) => {
+        await fillFields(page, { [input('phone')]: '13800138000', [input('code')]: '123456' })
+        await page.locator('[data-test=next]').tap()
+      },
+    },
+    forms: [
+      {
+        name: 'finish',
+        fill: ({ page }) => fillFields(page, { [input('newPwd')]: 'abc123' }),
+        submit: '[data-test=finish]',
+        fields: [input('newPwd')],
+      },
+    ],
+    changes: [
+      {
+        name: 'finish',
+        fill: ({ page }) => fillFields(page, { [input('newPwd')]: 'abc123' }),
+        button: '[data-test=finish]',
+        operation: '/user/doSetNewPwd.do',
+      },
+    ],
+  },
+  { name: 'home', route: 'pages/home/home' },
+  { name: 'devices', route: 'pages/deviceList/deviceList2' },
+  { name: 'device list', route: 'pages/deviceList/deviceList' },
+  { name: 'member', route: 'pages/my/my' },
+  {
+    name: 'device detail',
+    route: 'pages/deviceList/deviceDetail/deviceDetail',
+    query: deviceQuery,
+    forms: [
+      {
+        name: 'save',
+        fill: ({ page }) => fillFields(page, { [input('eqCarNo')]: '京A12345', [input('driverName')]: '王师傅' }),
+        submit: '[data-test=save]',
+        fields: [input('eqCarNo'), input('driverName')],
+      },
+    ],
+    changes: [
+      {
+        name: 'save',
+        fill: ({ page }) => fillFields(page, { [input('eqCarNo')]: '京A12345' }),
+        button: '[data-test=save]',
+        operation: '/mbr/doSaveEquitmentInfo.do',
+      },
+    ],
+  },
+  { name: 'work time', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-2]') },
+  { name: 'work conditions', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-3]') },
+  { name: 'work distance', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-4]') },
+  {
+    name: 'track tab',
+    route: 'pages/deviceList/deviceDetail/deviceDetail',
+    query: deviceQuery,
+    afterOpen: tap('[data-test=tab-1]'),
+    mapPage: 'vehTrack',
+  },
+  {
+    name: 'repair',
+    route: 'pages/deviceList/deviceDetail/repair/repair',
+    query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
+    forms: [
+      {
+        name: 'submit',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, {
+            [input('repairTitle')]: '吊臂无法伸出',
+            [textarea('repairContent')]: '发动机异常',
+            [input('eqAddress')]: '建国路88号',
+          })
+          await confirmFirstRegion(ctx)
+          await onePicture(ctx)
+        },
+        submit: '[data-test=submit]',
+        fields: [input('repairTitle'), textarea('repairContent'), input('eqAddress')],
+        commits: ['/mbr/doSaveEquitmentRepair.do'],
+      },
+    ],
+    changes: [
+      {
+        name: 'submit',
+        fill: async (ctx) => {
+          await fillFields(ctx.page, {
+            [input('repairTitle')]: '吊臂无法伸出',
+            [textarea('repairContent')]: '发动机异常',
+            [input('eqAddress')]: '建国路88号',
+          })
+          await confirmFirstRegion(ctx)
+          await onePicture(ctx)
+        },
+        button: '[data-test=submit]',
+        operation: '/mbr/doSaveEquitmentRepair.do',
+      },
+    ],
+  },
+  { name: 'device distribution', route: 'pages/home/deviceListMap/deviceListMap', mapPage: 'vehMap' },
+  {
+    name: 'device location',
+    route: 'pages/deviceList/deviceDetail/mapLocation/mapLocation',
+    query: (state) => ({ vin: sampleDevice(state).eqVin }),
+    mapPage: 'vehMapDetail',
+  },
+  {
+    name: 'worker track',
+    route: 'pages/afterSaleService/repairList/workerTrack/workerTrack',
+    query: (state) => ({ phone: Object.keys(state.data.workerTracks ?? {})[0] ?? '13900000000', startTime: new Date(Date.now() - 3 * 86400000).toISOString().slice(0, 10) }),
+    mapPage: 'workerTrack',
+  },
+  {
+    name: 'web page',
+    route: 'pages/home/webUrl/webUrl',
+    query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
+  },
+]
+
+/** The address of a screen of the table. */
+export function screenAddress(entry: ScreenEntry, state: any): string {
+  const query = entry.query ? entry.query(state) : {}
+  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return `${E2E_ORIGIN}/#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+}
+
+/**
+ * Opens a screen of the table afresh in `page` and waits for its route (and its own steps).
+ * `reached` runs once a screen with an opener has been reached, before its own steps: what the
+ * opener's steps sent is not the screen's.
+ */
+export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
+  // A navigation of the screen itself (a form going back after a save) may cut the first try short.
+  await page.goto('about:blank').catch(() => page.goto('about:blank'))
+  if (entry.reach) {
+    await page.goto(screenAddress({ name: 'opener', route: entry.reach.from }, state))
+    await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.reach.from, { timeout: 15000 })
+    await entry.reach.steps({ page, state })
+    await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
+    reached?.()
+  } else {
+    await page.goto(screenAddress(entry, state))
+  }
+  await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
+  if (entry.afterOpen) {
+    await page.locator('uni-page-body').first().waitFor()
+    await page.waitForTimeout(150)
+    await entry.afterOpen({ page, state })
+  }
+}
+
+function registeredRoutes(): string[] {
+  const text = readFileSync(join(__dirname, '../../../src/pages.json'), 'utf8').replace(/^\s*\/\/.*$/gm, '')
+  const pages = JSON.parse(text)
+  const main = (pages.pages ?? []).map((p: any) => p.path as string)
+  const sub = (pages.subPackages ?? []).flatMap((s: any) => (s.pages ?? []).map((p: any) => `${s.root}/${p.path}`))
+  return [...main, ...sub]
+}
+
+/** Every route of the route table. */
+export const REGISTERED_ROUTES = registeredRoutes()
+
+/**
+ * Every registered screen: its entry of the table, or else its route alone, opened without query
+ * and without forms, so that a screen nobody described yet is still opened under every fault,
+ * in hostile mode and by the accessibility scan.
+ */
+export const ALL_SCREENS: ScreenEntry[] = [
+  ...SCREENS,
+  ...REGISTERED_ROUTES.filter((route) => !SCREENS.some((s) => s.route === route)).map((route) => ({
+    name: route.replace(/^pages\//, ''),
+    route,
+  })),
+]
