@@ -82,6 +82,11 @@ export function sampleDevice(state: any): any {
   return state.data.devices.find((d: any) => d.ownerId === 1001)
 }
 
+/** The sample member's unpaid course order (it offers payment). */
+export function sampleCourseOrder(state: any): any {
+  return state.data.courseOrders.find((o: any) => o.memberId === 1001 && o.orderStatus === 1)
+}
+
 const deviceQuery = (state: any) => {
   const d = sampleDevice(state)
   return { vin: d.eqVin, eqId: d.eqId, shipDate: d.shipDate ?? '', senType: d.senType ?? '' }
@@ -398,6 +403,37 @@ export const SCREENS: ScreenEntry[] = [
     query: (state) => ({ phone: Object.keys(state.data.workerTracks ?? {})[0] ?? '13900000000', startTime: new Date(Date.now() - 3 * 86400000).toISOString().slice(0, 10) }),
     mapPage: 'workerTrack',
   },
+  // Detail screens, opened with a record of the sample member, as their lists open them.
+  {
+    name: 'repair order detail',
+    route: 'pages/afterSaleService/repairList/repairDetail/repairDetail',
+    query: (state) => ({ id: state.data.repairOrders.find((o: any) => o.memberId === 1001).incidentid }),
+  },
+  {
+    name: 'repayment plan',
+    route: 'pages/deviceList/deviceDetail/repaymentPlan/repaymentPlan',
+    query: (state) => ({ vin: Object.entries(state.data.repaymentPlans).find(([, rows]) => Array.isArray(rows) && rows.length)![0] }),
+  },
+  {
+    name: 'sharing',
+    route: 'pages/deviceList/deviceDetail/share/share',
+    query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
+  },
+  {
+    name: 'voucher detail',
+    route: 'pages/my/myVoucher/voucherDetail/voucherDetail',
+    query: (state) => ({ id: state.data.vouchers.find((v: any) => v.mbrId === 1001 && v.status === 0).logId }),
+  },
+  ...(['orderDetail', 'orderDetailApp', 'orderDetailPay'] as const).map((screen) => ({
+    name: `course order ${screen}`,
+    route: `pages/videoList/${screen}/${screen}`,
+    query: (state: any) => ({ id: sampleCourseOrder(state).orderId }),
+  })),
+  ...(['videoDetail', 'videoDetailApp', 'videoDetailIntegral'] as const).map((screen) => ({
+    name: `course ${screen}`,
+    route: `pages/videoList/${screen}/${screen}`,
+    query: (state: any) => ({ id: state.data.courses[0].courseId }),
+  })),
   {
     name: 'web page',
     route: 'pages/home/webUrl/webUrl',
