@@ -45,6 +45,25 @@ describe('loading overlay', () => {
     expect(cache(LOADING_FLAG)).toBe(false)
   })
 
+  it.each([
+    ['a failed status', () => override(OP, { status: 502, body: '' }), '请求失败：502'],
+    ['an unreadable body', () => override(OP, { status: 200, body: 'not json' }), '网络错误'],
+    ['a transport failure', () => fake.transportFailures.set(OP, 'request:fail timeout'), '网络连接超时'],
+  ])('after %s the toast takes the overlay\'s place and is not hidden after it', async (_name, arrange, text) => {
+    arrange()
+    const hide = vi.spyOn(uni, 'hideLoading')
+    await expect(request({ url: OP })).rejects.toBeDefined()
+    expect(fake.toasts.map((t) => t.title)).toEqual([text])
+    expect(hide).not.toHaveBeenCalled()
+    expect(fake.loadingVisible).toBe(false)
+    expect(cache(LOADING_FLAG)).toBe(false)
+    override(OP, { body: done() })
+    fake.transportFailures.delete(OP)
+    await request({ url: OP })
+    expect(fake.loadingShown).toBe(2)
+    expect(hide).toHaveBeenCalledTimes(1)
+  })
+
   it('the flag expires 60 s after it was written', () => {
     vi.useFakeTimers()
     cache(LOADING_FLAG, true, 60)

@@ -80,25 +80,36 @@ export class kvpHttp {
     }
   }
 
+  /** Set once this call has shown a toast: the toast took the overlay's place. */
+  private toasted = false
+
+  private toast(title: string): void {
+    toast(title)
+    this.toasted = true
+  }
+
   // A series of uploads keeps the overlay until its last answer, or until it stops on a failure.
-  private hideOverlay(stopping = false): void {
-    const lastAnswer = stopping || this.index + 1 >= this.fileCount
+  // The overlay and the toasts share one box, so a toast of this call has already replaced it:
+  // hiding it as well would take the toast away for a moment and show it again.
+  private hideOverlay(lastAnswer: boolean): void {
     if (this.loading && cache(LOADING_FLAG) === true && lastAnswer) {
-      uni.hideLoading()
+      if (!this.toasted) uni.hideLoading()
       cache(LOADING_FLAG, false)
     }
   }
 
   send(resolve: Resolve, reject: Reject): void {
     this.showOverlay()
+    // What the answer shows comes first, then the overlay goes, before the caller goes on.
     const fail = (error: unknown) => {
+      if (RequestConfig.errorHandle) this.toast(transportFailureText(error))
       this.hideOverlay(true)
-      if (RequestConfig.errorHandle) toast(transportFailureText(error))
       reject(error)
     }
     const success = (response: PlatformResponse) => {
-      this.hideOverlay()
+      const lastAnswer = this.index + 1 >= this.fileCount
       this.read(response, resolve, reject)
+      this.hideOverlay(lastAnswer)
     }
     if (this.type === 'request') {
       uni.request({ ...this.params, timeout: requestTimeout, success, fail } as unknown as UniApp.RequestOptions)
@@ -110,7 +121,7 @@ export class kvpHttp {
   private read(response: PlatformResponse, resolve: Resolve, reject: Reject): void {
     const body = this.type === 'uploadFile' ? parseBody(response.data) : response.data
     const delivered = RequestConfig.successCode.includes(response.statusCode)
-    if (!delivered && RequestConfig.errorHandle) toast(`请求失败：${response.statusCode}`)
+    if (!delivered && RequestConfig.errorHandle) this.toast(`请求失败：${response.statusCode}`)
     if (this.type === 'request') RequestConfig.requestAfter(response, this.options, this.index)
     this.index += 1
 
@@ -133,7 +144,7 @@ export class kvpHttp {
         return
       case 'malformed':
         // An error page, an empty or non-JSON body: nothing the envelope rules can read.
-        if (delivered) toast('网络错误')
+        if (delivered) this.toast('网络错误')
         reject(outcome.body)
     }
   }
@@ -143,8 +154,8 @@ export class kvpHttp {
   private readSeries(body: unknown, delivered: boolean, resolve: Resolve, reject: Reject): void {
     const files = this.options.files as string[]
     if (typeof body === 'string' || body === null || typeof body !== 'object') {
+      if (delivered) this.toast('网络错误')
       this.hideOverlay(true)
-      if (delivered) toast('网络错误')
       reject(body)
       return
     }

@@ -132,7 +132,11 @@ export function createFakeUni() {
     removeStorageSync: (key: string) => void storage.delete(key),
     clearStorageSync: () => storage.clear(),
 
-    showToast: (o: { title: string; icon?: string; duration?: number }) => void fake.toasts.push(o),
+    // The toast and the loading overlay share one box on every platform: a toast replaces the overlay.
+    showToast: (o: { title: string; icon?: string; duration?: number }) => {
+      fake.toasts.push(o)
+      fake.loadingVisible = false
+    },
     hideToast: () => undefined,
     showModal: (o: ModalCall & { success?: (a: ModalAnswer) => void }) => {
       fake.modals.push(o)
