@@ -56,7 +56,7 @@ export function useVideoList() {
   const layout = ref<CourseLayout>('list')
   const headerIcon = computed(() => LAYOUT_ICON[layout.value])
   /** The header's right-hand item: the layout icon, 18 by 18 px; taps go through it to the header item. */
-  const headerRight = computed(() => `<img src="${headerIcon.value}" style="width:18px;height:18px;display:block;pointer-events:none" />`)
+  const headerRight = computed(() => `<img src="${headerIcon.value}" alt="切换显示方式" style="width:18px;height:18px;display:block;pointer-events:none" />`)
 
   /** A kind from the picker: changes the query at once, loads nothing. */
   function chooseKind(index: number): void {
