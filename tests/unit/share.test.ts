@@ -101,6 +101,30 @@ describe('adding a member', () => {
   })
 })
 
+describe('a second tap while a change is out', () => {
+  it.each([
+    ['add', ADD],
+    ['cancel', CANCEL],
+  ])('%s sends one request', async (kind, path) => {
+    const { s } = await openScreen(kind === 'add' ? lonelyDevice() : sharedDevice())
+    if (kind === 'add') {
+      s.openAdd()
+      s.addForm.phone = '13900139000'
+    } else {
+      s.askCancel(s.state.list[0])
+    }
+    const confirm = kind === 'add' ? s.confirmAdd : s.confirmCancel
+    const [first, second] = await Promise.all([confirm(), confirm()])
+    expect([first, second]).toEqual([true, false])
+    expect(received(path)).toHaveLength(1)
+    // Once it has ended, the button sends again.
+    await settle()
+    if (kind === 'cancel') s.askCancel(s.state.list[0])
+    await confirm()
+    expect(received(path)).toHaveLength(2)
+  })
+})
+
 describe('cancelling a sharing', () => {
   it('sends the id of the row tapped last by GET; the pop-up closes and the list loses that member', async () => {
     vi.useFakeTimers()

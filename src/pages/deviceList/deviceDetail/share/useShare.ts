@@ -7,6 +7,7 @@ import {
   type SharingRow,
 } from '@/api/sharing'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import { isMobileNumber } from '@/utils/validation'
@@ -52,7 +53,8 @@ export function useShare() {
     addPopup.value?.open()
   }
 
-  async function confirmAdd(): Promise<boolean> {
+  // A second tap while the change is out sends nothing.
+  const confirmAdd = oneAtATime(async (): Promise<boolean> => {
     if (!isMobileNumber(addForm.phone)) {
       uni.showToast({ title: WRONG_NUMBER, icon: 'none', duration: WRONG_NUMBER_DURATION })
       return false
@@ -66,14 +68,14 @@ export function useShare() {
     addPopup.value?.close()
     paged.onRefresh()
     return true
-  }
+  })
 
   function askCancel(row: SharingRow): void {
     cancelForm.id = row.id
     cancelPopup.value?.open()
   }
 
-  async function confirmCancel(): Promise<boolean> {
+  const confirmCancel = oneAtATime(async (): Promise<boolean> => {
     try {
       await doCancelDeviceSharingbyMbr({ id: cancelForm.id, source: cancelForm.source })
     } catch {
@@ -82,7 +84,7 @@ export function useShare() {
     cancelPopup.value?.close()
     paged.onRefresh()
     return true
-  }
+  })
 
   return {
     ...paged,
