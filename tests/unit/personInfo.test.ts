@@ -131,6 +131,16 @@ describe('save', () => {
     expect(fake.navigations).toEqual([{ kind: 'redirectTo', url: '/pages/my/bottom/person_msg' }])
   })
 
+  it('a second tap while the save is out sends nothing; after a refusal the next tap sends again', async () => {
+    const s = await opened()
+    s.state.name = '一二三四五六七八九十一二三四五六七八九十一'
+    expect(await Promise.all([s.save(), s.save()])).toEqual([false, false])
+    expect(received(SAVE)).toHaveLength(1)
+    s.state.name = '张伟伟'
+    expect(await Promise.all([s.save(), s.save()])).toEqual([true, false])
+    expect(received(SAVE)).toHaveLength(2)
+  })
+
   it('a refused save keeps the edits; closing the screen ends the pending reload', async () => {
     vi.useFakeTimers()
     const s = await opened()

@@ -13,6 +13,7 @@ import { RequestConfig } from '@/common/kvp-request'
 import { fetchAvailablePoints } from '@/common/memberPoints'
 import { openRoute } from '@/common/openRoute'
 import { useLaterStep } from '@/common/laterStep'
+import { oneAtATime } from '@/common/oneAtATime'
 import { choosePictures } from '@/controls/pictureBox/pictureBoxChooser'
 
 export const PERSON_ROUTE = '/pages/my/bottom/person_msg'
@@ -121,7 +122,8 @@ export function usePersonMsg() {
     }
   }
 
-  async function save(): Promise<boolean> {
+  // Once saved, and while a save is out, a tap sends nothing.
+  const save = oneAtATime(async (): Promise<boolean> => {
     if (saved) return false
     const identity = state.identities[state.position]
     if (!state.record || !identity) {
@@ -145,7 +147,7 @@ export function usePersonMsg() {
     uni.showToast({ title: '修改成功', icon: 'success' })
     reload.schedule(RELOAD_DELAY, () => uni.redirectTo({ url: PERSON_ROUTE }))
     return true
-  }
+  })
 
   function onClose(): void {
     reload.cancel()
