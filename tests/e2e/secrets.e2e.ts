@@ -1,10 +1,10 @@
-// Over the sign-in, SMS sign-in and password-reset journeys: the console, every address the app
+// Over the sign-in, SMS sign-in, password-reset, password-change and phone-change journeys: the console, every address the app
 // opens, the storage (the token aside) and what the stand-in prints hold no password, SMS code,
 // captcha text or session id. (The stand-in's request log, which tests read, is exempt.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../mock-server/data.mjs'
-import { E2E_ORIGIN, settleInput, startApp, waitForRoute, type App } from './support/harness'
+import { E2E_ORIGIN, expectShown, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -67,6 +67,18 @@ function leaks(where: Record<string, string[] | Record<string, string>>, secrets
     for (const secret of secrets) if (text.includes(secret)) found.push(`${name} holds ${secret}`)
   }
   return found
+}
+
+const SECURITY = 'pages/my/account_security/account_security'
+
+/** Signs in with "记住密码" ticked and opens account security from the member tab. */
+async function openSecurity(page: Page): Promise<void> {
+  await page.locator('[data-test=remember]').tap()
+  await signIn(page, '13800138000', PASSWORD)
+  await tapTab(page, '我的')
+  await waitForRoute(page, 'pages/my/my')
+  await page.locator('[data-test="entry-账户安全"]').tap()
+  await waitForRoute(page, SECURITY)
 }
 
 async function typeCaptcha(page: Page, prefix = '') {
@@ -136,5 +148,59 @@ describe('no secret where it should not be', () => {
     expect(app.received('/user/doSetNewPwd.do')).toHaveLength(1)
     const resetSession = app.received('/user/doLoginUserVerify.do')[0].response.data.JSESSIONID
     expect(leaks({ ...trail, storage }, [NEW_PASSWORD, SAMPLE_SMS_CODE, resetSession, ...handedOut()])).toEqual([])
+  })
+
+  it('password change, with the password remembered', async () => {
+    app.reset()
+    // The password reset before has changed the member's password.
+    await app.resetData()
+    const { trail, storage } = await journey(async (page) => {
+      await openSecurity(page)
+      await page.locator('[data-test="row-密码更换"]').tap()
+      await waitForRoute(page, 'pages/my/change_password/change_password')
+      await field(page, 'oldPwd').fill(PASSWORD)
+      await field(page, 'newPwd').fill(NEW_PASSWORD)
+      await field(page, 'repeatPwd').fill(NEW_PASSWORD)
+      await settleInput(page)
+      await page.locator('[data-test=save]').tap()
+      await expectShown(page, '密码更换成功')
+      await waitForRoute(page, SECURITY)
+    })
+    expect(app.received('/mbr/doUpdatePwd.do')).toHaveLength(1)
+    const { token, ...kept } = storage
+    expect(token).toBeTruthy()
+    expect(leaks({ ...trail, storage: kept }, [PASSWORD, NEW_PASSWORD])).toEqual([])
+  })
+
+  it('phone change', async () => {
+    app.reset()
+    // The password reset before has changed the member's password.
+    await app.resetData()
+    const { trail, storage } = await journey(async (page) => {
+      await openSecurity(page)
+      await page.locator('[data-test="row-手机号更换"]').tap()
+      await waitForRoute(page, 'pages/my/changePhonenNum/changePhonenNum')
+      await expect.poll(() => handedOut().length).toBeGreaterThan(0)
+      await field(page, 'imgCode').fill(app.received('/user/doGetImgCode.do').at(-1).response.data.code)
+      await settleInput(page)
+      await page.locator('[data-test=send-code]').tap()
+      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
+      await field(page, 'code').fill(SAMPLE_SMS_CODE)
+      await settleInput(page)
+      await page.locator('[data-test=next]').tap()
+      await waitForRoute(page, 'pages/my/changePhonenNum/changePhoneLast')
+      await field(page, 'mobile').fill('13511112222')
+      await settleInput(page)
+      await page.locator('[data-test=send-code]').tap()
+      await expect.poll(() => app.received('/user/doSendCodeByChangeMobile.do').length).toBe(1)
+      await field(page, 'code').fill(SAMPLE_SMS_CODE)
+      await settleInput(page)
+      await page.locator('[data-test=change]').tap()
+      await waitForRoute(page, 'pages/my/my')
+    })
+    expect(app.received('/mbr/doSetPhone.do')).toHaveLength(1)
+    const { token, ...kept } = storage
+    expect(token).toBeTruthy()
+    expect(leaks({ ...trail, storage: kept }, [PASSWORD, SAMPLE_SMS_CODE, ...handedOut()])).toEqual([])
   })
 })
