@@ -227,6 +227,7 @@ class Lane {
       await this.open()
       await form.fill(this.ctx)
       this.state.log.length = 0
+      await form.beforeAttempt?.(this.ctx)
       await this.page.locator(form.submit).first().tap()
     })
     const first = operations[0]?.path
@@ -245,6 +246,7 @@ class Lane {
         await clearRecords(this.page)
         this.state.log.length = 0
         this.state.overrides.set(path, { fault })
+        await form.beforeAttempt?.(this.ctx)
         await this.page.locator(form.submit).first().tap()
         const expected = expectedTexts(channel, fault, path)
         await this.settle(path, expected, fault)
@@ -257,13 +259,16 @@ class Lane {
         }
         await confirmModals(this.page)
         const stayed = (await this.page.evaluate(() => location.hash)).includes(this.entry.route)
-        if (failed && !stayed) problems.push('left the screen after a failure')
-        if (stayed && failed) {
+        // A failed refresh after the change leaves the change made: the form is done with.
+        const formFailed = failed && !(form.refreshes ?? []).includes(path)
+        if (formFailed && !stayed) problems.push('left the screen after a failure')
+        if (stayed && formFailed) {
           const kept = await this.readFields(form)
           if (JSON.stringify(kept) !== JSON.stringify(typed)) problems.push(`fields ${JSON.stringify(typed)} became ${JSON.stringify(kept)}`)
           // One more tap sends again (and fails again, so the form stays for the next case).
           const before = this.received(first)
           await sleep(this.page, 100)
+          await form.beforeAttempt?.(this.ctx)
           await this.page.locator(form.submit).first().tap()
           if (!(await until(this.page, () => this.received(first) > before, 3000))) problems.push('a second tap sent nothing')
           await until(this.page, async () => !(await overlayShown(this.page)), fault === 'hang' ? TIMEOUT + 1500 : 1500)

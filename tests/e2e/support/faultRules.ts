@@ -24,7 +24,7 @@ function pathsIn(files: string[], pattern: RegExp): string[] {
 }
 
 /** Every operation the request modules send (the `url:` of each request function, without its query). */
-export const REQUEST_OPERATIONS = pathsIn(filesBelow(join(SRC, 'api'), /\.ts$/), /url:\s*[`'"](\/[^`'"?$]+)/g)
+export const REQUEST_OPERATIONS = pathsIn(filesBelow(join(SRC, 'api'), /\.ts$/), /url:\s*(?:withQuery\(\s*)?[`'"](\/[^`'"?$]+)/g)
 /** The upload addresses of the upload module. */
 export const UPLOAD_OPERATIONS = pathsIn([join(SRC, 'common/fileUpload.ts')], /['"`](\/[\w/]+\.do)['"`]/g)
 /** The operations the local map pages call themselves. */

@@ -26,6 +26,16 @@ export interface FormJourney {
   fill: Step
   /** The button that sends the form. */
   submit: string
+  /**
+   * Runs before every tap on the submit button: undoes in the stand-in what an earlier attempt
+   * changed there although its answer was spoiled, so that each attempt finds the same data.
+   */
+  beforeAttempt?: Step
+  /**
+   * Operations the screen sends once the change has been made (the list shown again): when one
+   * of them fails the change stands, so the form has done its work and need not stay filled.
+   */
+  refreshes?: string[]
   /** Fields (selectors of an input or textarea) whose values must survive a failed submit. */
   fields?: string[]
   /** Operations that must not be sent once an earlier step of the same submit failed. */
@@ -85,6 +95,26 @@ export function sampleDevice(state: any): any {
 /** The sample member's unpaid course order (it offers payment). */
 export function sampleCourseOrder(state: any): any {
   return state.data.courseOrders.find((o: any) => o.memberId === 1001 && o.orderStatus === 1)
+}
+
+/** Waits until no loading overlay (whose mask swallows taps) shows. */
+async function overlayGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('uni-toast')].some((el) => getComputedStyle(el).display !== 'none' && !!el.querySelector('.uni-loading')),
+    undefined,
+    { timeout: 15000 },
+  )
+}
+
+/** Fills the device's own fields once the screen shows the stored ones, so that they do not overwrite what is typed. */
+function fillDeviceInfo(values: Record<string, string>): Step {
+  return async ({ page }) => {
+    const driver = input('driverName')
+    await page.locator(driver).first().waitFor()
+    await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, driver, { timeout: 15000 })
+    await overlayGone(page)
+    await fillFields(page, values)
+  }
 }
 
 const deviceQuery = (state: any) => {
@@ -158,6 +188,84 @@ const onePicture: Step = async ({ page }) => {
   await page.locator('[data-test=pictures] .picture-box-add').first().tap()
   await (await chooser).setFiles([{ name: 'fault.png', mimeType: 'image/png', buffer: PNG }])
   await page.locator('[data-test=pictures] [data-test=box-item]').first().waitFor()
+}
+
+/** Confirms a one-column picker at its first entry, unless `shown` already holds a choice. */
+function chooseFirstEntry(row: string, shown: string, placeholder: string): Step {
+  return async ({ page }) => {
+    await overlayGone(page)
+    if ((await page.locator(`[data-test=${shown}]`).innerText()).trim() !== placeholder) return
+    await page.locator(`[data-test=${row}]`).tap()
+    const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
+    await confirm.waitFor()
+    await page.waitForTimeout(350)
+    await confirm.tap()
+    await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
+  }
+}
+
+const fillFeedback: Step = async (ctx) => {
+  await chooseFirstEntry('type', 'typeName', '请选择分类')(ctx)
+  await fillFields(ctx.page, { [input('title')]: '希望增加夜间模式', [textarea('content')]: '晚上看屏幕太亮' })
+  await onePicture(ctx)
+}
+
+const ADD_POPUP = '.mlo-card:has-text("请输入手机号")'
+const CANCEL_POPUP = '.mlo-card:has-text("是否确定取消共享!")'
+
+const SHARE_PHONE = '13900139000'
+const SHARING_LIST = '/mbr/doSearchMbrByDeviceSharing.do'
+const firstSharings = new WeakMap<object, { sharedWith: number[]; byPair: Record<string, string> }>()
+
+/**
+ * The sample device's sharings as they were at the first look, so that every attempt finds the
+ * same list: the number to add is not shared yet, and there are members left to cancel.
+ */
+function resetSharings(state: any): void {
+  const device = sampleDevice(state)
+  const ids = state.data.sharingIds
+  if (!firstSharings.has(state)) firstSharings.set(state, { sharedWith: [...(device.sharedWith ?? [])], byPair: { ...ids.byPair } })
+  const first = firstSharings.get(state)!
+  const added = state.data.members.find((m: any) => m.mobile === SHARE_PHONE)?.id
+  // The sharings as they were, with the same ids, and the number to add not among them.
+  device.sharedWith = first.sharedWith.filter((id) => id !== added)
+  ids.byPair = { ...ids.byPair, ...first.byPair }
+  delete ids.byPair[`${device.eqId}:${added}`]
+}
+
+const sharingsAsBefore: Step = async ({ state }) => resetSharings(state)
+
+/** Opens the add pop-up of the sharing screen and types a member's number. */
+const fillSharingAdd: Step = async ({ page, state }) => {
+  resetSharings(state)
+  await overlayGone(page)
+  if (!(await page.locator(ADD_POPUP).isVisible())) {
+    await page.locator('[data-test=share-add]').tap()
+    await page.locator(ADD_POPUP).waitFor()
+  }
+  await fillFields(page, { [input('share-phone')]: SHARE_PHONE })
+}
+
+/** Asks to cancel the first sharing of the list. */
+const askSharingCancel: Step = async ({ page, state }) => {
+  resetSharings(state)
+  await overlayGone(page)
+  if (await page.locator(CANCEL_POPUP).isVisible()) return
+  await page.locator('[data-test=share-row] [data-test=share-cancel]').first().tap()
+  await page.locator(CANCEL_POPUP).waitFor()
+}
+
+/** Types the member's own password as old and new one, so that every attempt may succeed. */
+const fillPasswordChange: Step = async ({ page, state }) => {
+  const pwd = String(state.data.members.find((m: any) => m.id === 1001).pwd)
+  await fillFields(page, { [input('oldPwd')]: pwd, [input('newPwd')]: pwd, [input('repeatPwd')]: pwd })
+}
+
+/** Types a name once the member record has arrived (it would overwrite the field). */
+const fillPersonName: Step = async ({ page }) => {
+  await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, input('name'), { timeout: 15000 })
+  await overlayGone(page)
+  await fillFields(page, { [input('name')]: '张伟伟' })
 }
 
 export const SCREENS: ScreenEntry[] = [
@@ -328,7 +436,7 @@ export const SCREENS: ScreenEntry[] = [
     forms: [
       {
         name: 'save',
-        fill: ({ page }) => fillFields(page, { [input('eqCarNo')]: '京A12345', [input('driverName')]: '王师傅' }),
+        fill: fillDeviceInfo({ [input('eqCarNo')]: '京A12345', [input('driverName')]: '王师傅' }),
         submit: '[data-test=save]',
         fields: [input('eqCarNo'), input('driverName')],
       },
@@ -336,7 +444,7 @@ export const SCREENS: ScreenEntry[] = [
     changes: [
       {
         name: 'save',
-        fill: ({ page }) => fillFields(page, { [input('eqCarNo')]: '京A12345' }),
+        fill: fillDeviceInfo({ [input('eqCarNo')]: '京A12345' }),
         button: '[data-test=save]',
         operation: '/mbr/doSaveEquitmentInfo.do',
       },
@@ -418,6 +526,47 @@ export const SCREENS: ScreenEntry[] = [
     name: 'sharing',
     route: 'pages/deviceList/deviceDetail/share/share',
     query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
+    forms: [
+      { name: 'add', fill: fillSharingAdd, submit: `${ADD_POPUP} .mlo-enter`, fields: [input('share-phone')], beforeAttempt: sharingsAsBefore, refreshes: [SHARING_LIST] },
+      { name: 'cancel', fill: askSharingCancel, submit: `${CANCEL_POPUP} .mlo-enter`, beforeAttempt: sharingsAsBefore, refreshes: [SHARING_LIST] },
+    ],
+    changes: [
+      { name: 'add', fill: fillSharingAdd, button: `${ADD_POPUP} .mlo-enter`, operation: '/mbr/doUpdateDeviceSharing.do' },
+      { name: 'cancel', fill: askSharingCancel, button: `${CANCEL_POPUP} .mlo-enter`, operation: '/mbr/doCancelDeviceSharingbyMbr.do' },
+    ],
+  },
+  {
+    name: 'feedback',
+    route: 'pages/my/ideaBack/ideaBack',
+    forms: [
+      {
+        name: 'submit',
+        fill: fillFeedback,
+        submit: '[data-test=submit]',
+        fields: [input('title'), textarea('content')],
+        commits: ['/mbr/doSaveFeedBack.do'],
+      },
+    ],
+    changes: [{ name: 'feedback', fill: fillFeedback, button: '[data-test=submit]', operation: '/mbr/doSaveFeedBack.do' }],
+  },
+  {
+    name: 'password change',
+    route: 'pages/my/change_password/change_password',
+    forms: [
+      {
+        name: 'save',
+        fill: fillPasswordChange,
+        submit: '[data-test=save]',
+        fields: [input('oldPwd'), input('newPwd'), input('repeatPwd')],
+      },
+    ],
+    changes: [{ name: 'save', fill: fillPasswordChange, button: '[data-test=save]', operation: '/mbr/doUpdatePwd.do' }],
+  },
+  {
+    name: 'personal information',
+    route: 'pages/my/bottom/person_msg',
+    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')] }],
+    changes: [{ name: 'save', fill: fillPersonName, button: '[data-test=save]', operation: '/mbr/doUpdateUserNew.do' }],
   },
   {
     name: 'voucher detail',
