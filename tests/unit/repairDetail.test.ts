@@ -192,6 +192,17 @@ describe('repair order detail', () => {
     expect(fake.server.data.visitTasks).toHaveLength(2)
   })
 
+  it('a second tap on "确认" while the evaluation is out sends nothing', async () => {
+    const { s } = screen()
+    await s.onLoad({ id: 'BX30001' })
+    s.openEvaluation()
+    expect(await Promise.all([s.confirm(), s.confirm()])).toEqual([true, false])
+    expect(received(VISIT)).toHaveLength(1)
+    s.openEvaluation()
+    expect(await s.confirm()).toBe(true)
+    expect(received(VISIT)).toHaveLength(2)
+  })
+
   it('a refused evaluation keeps the pop-up and the choices', async () => {
     const { s, hooks } = screen()
     await s.onLoad({ id: 'BX30002' })

@@ -268,6 +268,15 @@ const fillPersonName: Step = async ({ page }) => {
   await fillFields(page, { [input('name')]: '张伟伟' })
 }
 
+/** Opens the evaluation pop-up of a finished repair order (its choices start at solved, very satisfied). */
+const openEvaluation: Step = async ({ page }) => {
+  await page.locator('[data-test=evaluate-button]').waitFor()
+  await overlayGone(page)
+  if (await page.locator('[data-test=evaluation-confirm]').isVisible()) return
+  await page.locator('[data-test=evaluate-button]').tap()
+  await page.locator('[data-test=evaluation-confirm]').waitFor()
+}
+
 export const SCREENS: ScreenEntry[] = [
   {
     name: 'sign-in',
@@ -515,7 +524,17 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'repair order detail',
     route: 'pages/afterSaleService/repairList/repairDetail/repairDetail',
-    query: (state) => ({ id: state.data.repairOrders.find((o: any) => o.memberId === 1001).incidentid }),
+    // A finished order, which offers the evaluation.
+    query: (state) => ({ id: state.data.repairOrders.find((o: any) => o.memberId === 1001 && o.dealstatusvalue === '3').incidentid }),
+    forms: [
+      {
+        name: 'evaluation',
+        fill: openEvaluation,
+        submit: '[data-test=evaluation-confirm]',
+        refreshes: ['/mbr/doRepairRecordById.do'],
+      },
+    ],
+    changes: [{ name: 'evaluate', fill: openEvaluation, button: '[data-test=evaluation-confirm]', operation: '/mbr/doSaveVisitTask.do' }],
   },
   {
     name: 'repayment plan',

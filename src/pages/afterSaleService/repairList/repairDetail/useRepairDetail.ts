@@ -6,6 +6,7 @@ import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
+import { oneAtATime } from '@/common/oneAtATime'
 
 export const WORKER_TRACK_ROUTE = '/pages/afterSaleService/repairList/workerTrack/workerTrack'
 
@@ -173,8 +174,8 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
     form.satisfactiondegree = String(degree)
   }
 
-  /** "确认": checks the reason, sends the evaluation; true once it was taken. */
-  async function confirm(): Promise<boolean> {
+  /** "确认": checks the reason, sends the evaluation; true once it was taken. A tap while it is out does nothing. */
+  const confirm = oneAtATime(async (): Promise<boolean> => {
     const failure = evaluationFailure(form)
     if (failure) {
       uni.showToast({ title: failure, icon: 'none' })
@@ -191,7 +192,7 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
     await load()
     uni.showToast({ title: '评价成功' })
     return true
-  }
+  })
 
   function videoError(): void {
     console.warn('repair order video could not be played')
