@@ -144,7 +144,8 @@ class Lane {
     let cut = Infinity
     const quiet = this.entry.mapPage ? 1500 : 1000
     await until(this.page, async () => {
-      if (!(await this.page.evaluate(() => location.hash)).includes(this.entry.route)) {
+      // The address as the browser has it: the page may be navigating (a form going back after a save).
+      if (!new URL(this.page.url()).hash.includes(this.entry.route)) {
         cut = this.state.log.length
         return true
       }
