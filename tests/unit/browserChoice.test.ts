@@ -15,6 +15,7 @@ describe('which Chromium the browser tests start', () => {
     ['CHROMIUM_PATH before PATH', { CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, ['/opt/c/chrome', '/usr/bin/chromium'], 'CHROMIUM_PATH', '/opt/c/chrome'],
     ['the first PATH folder that has one', { PATH: '/a:/b:/c' }, ['/b/chromium-browser', '/c/chromium'], 'PATH', '/b/chromium-browser'],
     ['the npm package when PATH has none', { PATH: '/a:/b' }, ['/a/node'], 'bundled', '/cache/chromium'],
+    ['the npm package on CI, over CHROMIUM_PATH and PATH', { CI: 'true', CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, ['/opt/c/chrome', '/usr/bin/chromium'], 'bundled', '/cache/chromium'],
     ['the npm package when forced, over CHROMIUM_PATH and PATH', { VELMORA_BROWSER: 'bundled', CHROMIUM_PATH: '/opt/c/chrome', PATH: '/usr/bin' }, ['/opt/c/chrome', '/usr/bin/chromium'], 'bundled', '/cache/chromium'],
   ])('%s', async (_, env, files, source, path) => {
     const chosen = await chooseChromium(choice(env, files))

@@ -4,7 +4,7 @@
 // 3. the Chromium shipped inside the npm package @sparticuz/chromium, unpacked once into
 //    node_modules/.cache, started with the package's own NSS, NSPR and expat libraries on
 //    LD_LIBRARY_PATH and with fonts from npm, so that a machine with Node alone runs the tests.
-// VELMORA_BROWSER=bundled skips the first two, so that CI takes the path of a fresh machine.
+// VELMORA_BROWSER=bundled, and CI=true, skip the first two, so that CI takes the path of a fresh machine.
 import { readFileSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync, copyFileSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { createRequire } from 'node:module'
@@ -39,7 +39,8 @@ function isFile(path) {
  * @returns {Promise<ChosenBrowser>}
  */
 export async function chooseChromium({ env = process.env, isFile: fileExists = isFile, bundled = unpackBundledChromium } = {}) {
-  const forced = env[SETTING]
+  // On CI (CI=true) the tests take the npm-shipped browser, the path of a fresh machine.
+  const forced = env[SETTING] || (env.CI === 'true' ? 'bundled' : '')
   if (forced && forced !== 'bundled') throw new Error(`${SETTING} may only be "bundled", not "${forced}"`)
   if (!forced) {
     const configured = env.CHROMIUM_PATH
