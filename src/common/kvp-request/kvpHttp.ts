@@ -9,6 +9,13 @@ const REQUEST_TIMEOUT = 12000
 const UPLOAD_TIMEOUT = 60000
 const TOAST_DURATION = 3000
 
+// The H5 framework shows and hides its overlay each on a 10 ms timer; a hide that comes sooner than
+// that after the show can leave the overlay up for good. There a hide waits until the show has
+// settled, and a new show cancels a hide still waiting (its own answer hides it).
+const OVERLAY_SETTLE_MS = process.env.UNI_PLATFORM === 'h5' ? 30 : 0
+let overlayShownAt = 0
+let pendingHide: ReturnType<typeof setTimeout> | undefined
+
 type Resolve = (value: any) => void
 type Reject = (reason: any) => void
 
@@ -76,6 +83,9 @@ export class kvpHttp {
 
   private showOverlay(): void {
     if (this.loading && cache(LOADING_FLAG) !== true && this.index === 0) {
+      if (pendingHide !== undefined) clearTimeout(pendingHide)
+      pendingHide = undefined
+      overlayShownAt = Date.now()
       uni.showLoading({ title: '加载中', mask: true })
       cache(LOADING_FLAG, true, LOADING_FLAG_SECONDS)
     }
@@ -85,8 +95,16 @@ export class kvpHttp {
   private hideOverlay(stopping = false): void {
     const lastAnswer = stopping || this.index + 1 >= this.fileCount
     if (this.loading && cache(LOADING_FLAG) === true && lastAnswer) {
-      uni.hideLoading()
       cache(LOADING_FLAG, false)
+      const wait = OVERLAY_SETTLE_MS - (Date.now() - overlayShownAt)
+      if (wait <= 0) {
+        uni.hideLoading()
+        return
+      }
+      pendingHide = setTimeout(() => {
+        pendingHide = undefined
+        uni.hideLoading()
+      }, wait)
     }
   }
 
