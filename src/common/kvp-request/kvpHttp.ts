@@ -8,6 +8,13 @@ export const LOADING_FLAG = 'request_loading'
 const LOADING_FLAG_SECONDS = 60
 const TOAST_DURATION = 3000
 
+// The H5 framework shows and hides its overlay each on a 10 ms timer; a hide that comes sooner than
+// that after the show can leave the overlay up for good. There a hide waits until the show has
+// settled, and a new show cancels a hide still waiting (its own answer hides it).
+const OVERLAY_SETTLE_MS = process.env.UNI_PLATFORM === 'h5' ? 30 : 0
+let overlayShownAt = 0
+let pendingHide: ReturnType<typeof setTimeout> | undefined
+
 type Resolve = (value: any) => void
 type Reject = (reason: any) => void
 
@@ -75,6 +82,9 @@ export class kvpHttp {
 
   private showOverlay(): void {
     if (this.loading && cache(LOADING_FLAG) !== true && this.index === 0) {
+      if (pendingHide !== undefined) clearTimeout(pendingHide)
+      pendingHide = undefined
+      overlayShownAt = Date.now()
       uni.showLoading({ title: '加载中', mask: true })
       cache(LOADING_FLAG, true, LOADING_FLAG_SECONDS)
     }
@@ -93,8 +103,17 @@ export class kvpHttp {
   // hiding it as well would take the toast away for a moment and show it again.
   private hideOverlay(lastAnswer: boolean): void {
     if (this.loading && cache(LOADING_FLAG) === true && lastAnswer) {
-      if (!this.toasted) uni.hideLoading()
       cache(LOADING_FLAG, false)
+      if (this.toasted) return
+      const wait = OVERLAY_SETTLE_MS - (Date.now() - overlayShownAt)
+      if (wait <= 0) {
+        uni.hideLoading()
+        return
+      }
+      pendingHide = setTimeout(() => {
+        pendingHide = undefined
+        uni.hideLoading()
+      }, wait)
     }
   }
 
