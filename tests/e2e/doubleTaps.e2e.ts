@@ -21,6 +21,8 @@ async function doubleTap(page: Page, selector: string): Promise<number> {
   // The keyboard closes first, as it does when the user is done typing.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.())
   await page.waitForTimeout(100)
+  // A finger cannot tap through the loading overlay: wait until it is gone, as a user would.
+  await page.locator('#u-a-t .uni-mask').waitFor({ state: 'hidden' })
   const started = Date.now()
   // Both taps go out at once; the browser handles them one after the other.
   await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)])
