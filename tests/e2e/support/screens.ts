@@ -621,17 +621,29 @@ export function screenAddress(entry: ScreenEntry, state: any): string {
  * `reached` runs once a screen with an opener has been reached, before its own steps: what the
  * opener's steps sent is not the screen's.
  */
+/** A navigation of the screen itself (a form going back after a save) may cut a try short: try again. */
+async function goTo(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto(url)
+      return
+    } catch (error) {
+      if (attempt >= 3 || !/interrupted by another navigation/.test(String(error))) throw error
+      await page.waitForTimeout(200)
+    }
+  }
+}
+
 export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
-  // A navigation of the screen itself (a form going back after a save) may cut the first try short.
-  await page.goto('about:blank').catch(() => page.goto('about:blank'))
+  await goTo(page, 'about:blank')
   if (entry.reach) {
-    await page.goto(screenAddress({ name: 'opener', route: entry.reach.from }, state))
+    await goTo(page, screenAddress({ name: 'opener', route: entry.reach.from }, state))
     await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.reach.from, { timeout: 15000 })
     await entry.reach.steps({ page, state })
     await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
     reached?.()
   } else {
-    await page.goto(screenAddress(entry, state))
+    await goTo(page, screenAddress(entry, state))
   }
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
   if (entry.afterOpen) {
