@@ -96,6 +96,7 @@ async function until(page: Page, test: () => boolean | Promise<boolean>, timeout
 class Lane {
   ctx!: ScreenContext
   private context!: BrowserContext
+  private inFlight = 0
   constructor(
     readonly entry: ScreenEntry,
     readonly server: StandIn,
@@ -114,6 +115,10 @@ class Lane {
     if (this.entry.mapPage) await useFakeMap(this.context)
     await this.context.addInitScript(RECORDER)
     const page = await this.context.newPage()
+    page.on('request', () => void this.inFlight++)
+    const done = () => void (this.inFlight = Math.max(0, this.inFlight - 1))
+    page.on('requestfinished', done)
+    page.on('requestfailed', done)
     this.ctx = { page, state: this.state }
     if (this.entry.signedIn !== false) {
       await page.goto(screenAddress({ name: 'sign-in', route: 'pages/login/login' }, this.state))
@@ -154,6 +159,18 @@ class Lane {
     const seen = new Map<string, ReturnType<typeof channelOf>>()
     for (const e of this.state.log.slice(0, cut)) if (ALL_OPERATIONS.includes(e.path) && !seen.has(e.path)) seen.set(e.path, channelOf(e))
     return [...seen].map(([path, channel]) => ({ path, channel }))
+  }
+
+  /**
+   * Waits until the page has had no request out for a short spell: what the opening asked
+   * late (a slow machine) must not be counted as the form's.
+   */
+  async quiet(): Promise<void> {
+    let since = Date.now()
+    await until(this.page, () => {
+      if (this.inFlight > 0) since = Date.now()
+      return Date.now() - since > 300
+    }, 8000)
   }
 
   received(path: string): number {
@@ -227,6 +244,7 @@ class Lane {
     const operations = await this.discover(async () => {
       await this.open()
       await form.fill(this.ctx)
+      await this.quiet()
       this.state.log.length = 0
       await form.beforeAttempt?.(this.ctx)
       await this.page.locator(form.submit).first().tap()
@@ -243,6 +261,7 @@ class Lane {
           await form.fill(this.ctx)
           ready = true
         }
+        await this.quiet()
         const typed = await this.readFields(form)
         await clearRecords(this.page)
         this.state.log.length = 0
