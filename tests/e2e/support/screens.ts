@@ -7,104 +7,31 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { confirmModals } from './faultRules'
 import { E2E_ORIGIN, settleInput } from './harness'
+import {
+  chooseFirstEntry,
+  confirmFirstRegion,
+  fillFields,
+  input,
+  onePicture,
+  overlayGone,
+  sampleCourseOrder,
+  sampleDevice,
+  tap,
+  textarea,
+  type ChangeButton,
+  type FormJourney,
+  type ScreenContext,
+  type ScreenEntry,
+  type Step,
+} from './steps'
 
-/** What a step of a journey gets. */
-export interface ScreenContext {
-  page: Page
-  /** The stand-in this page talks to (its state: data, log, overrides). */
-  state: any
-}
+import { BINDING_SCREENS } from './journeys/binding'
+import { FENCES_SCREENS } from './journeys/fences'
+import { PAYMENT_SCREENS } from './journeys/payment'
 
-export type Step = (ctx: ScreenContext) => Promise<void>
-
-export interface FormJourney {
-  /** Shown in the summary. */
-  name: string
-  /** Fills the form (after the screen is open); runs before every attempt. */
-  fill: Step
-  /** The button that sends the form. */
-  submit: string
-  /**
-   * Runs before every tap on the submit button: undoes in the stand-in what an earlier attempt
-   * changed there although its answer was spoiled, so that each attempt finds the same data.
-   */
-  beforeAttempt?: Step
-  /**
-   * Operations the screen sends once the change has been made (the list shown again): when one
-   * of them fails the change stands, so the form has done its work and need not stay filled.
-   */
-  refreshes?: string[]
-  /** Fields (selectors of an input or textarea) whose values must survive a failed submit. */
-  fields?: string[]
-  /** Operations that must not be sent once an earlier step of the same submit failed. */
-  commits?: string[]
-}
-
-export interface ChangeButton {
-  /** Shown in the table. */
-  name: string
-  /** Readies the screen so that one tap sends exactly one change (fills the form). */
-  fill?: Step
-  /** The button. */
-  button: string
-  /** The operation one tap sends. */
-  operation: string
-}
-
-export interface ScreenEntry {
-  name: string
-  route: string
-  /** Query of the route, from the sample data. */
-  query?: (state: any) => Record<string, string | number>
-  /** Whether the screen needs a signed-in member (default true). */
-  signedIn?: boolean
-  /** The local map page the screen shows, whose own requests follow the map pages' rules. */
-  mapPage?: 'vehMap' | 'vehMapDetail' | 'vehTrack' | 'workerTrack'
-  /**
-   * For a screen that only its opener can open (it needs what the opener hands over): the steps
-   * on the opener's screen, opened at `from`, that lead to this one.
-   */
-  reach?: { from: string; steps: Step }
-  /** Steps after the route has opened, before the screen counts as open (choose a tab...). */
-  afterOpen?: Step
-  forms?: FormJourney[]
-  changes?: ChangeButton[]
-}
-
-export const input = (name: string) => `[data-test=${name}] input`
-export const textarea = (name: string) => `[data-test=${name}] textarea`
-/** Taps a control once the screen has drawn it and answered its opening (a modal then is confirmed). */
-const tap = (selector: string) => async ({ page }: ScreenContext) => {
-  await page.locator(selector).first().waitFor()
-  await page.waitForTimeout(400)
-  await confirmModals(page)
-  await page.locator(selector).first().tap()
-}
-
-async function fillFields(page: Page, values: Record<string, string>): Promise<void> {
-  for (const [selector, value] of Object.entries(values)) await page.locator(selector).first().fill(value)
-  await settleInput(page)
-}
-
-export function sampleDevice(state: any): any {
-  return state.data.devices.find((d: any) => d.ownerId === 1001)
-}
-
-/** The sample member's unpaid course order (it offers payment). */
-export function sampleCourseOrder(state: any): any {
-  return state.data.courseOrders.find((o: any) => o.memberId === 1001 && o.orderStatus === 1)
-}
-
-/** Waits until no loading overlay (whose mask swallows taps) shows. */
-async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => ![...document.querySelectorAll('uni-toast')].some((el) => getComputedStyle(el).display !== 'none' && !!el.querySelector('.uni-loading')),
-    undefined,
-    { timeout: 15000 },
-  )
-}
+export type { ChangeButton, FormJourney, ScreenContext, ScreenEntry, Step }
+export { sampleCourseOrder, sampleDevice }
 
 /** Fills the device's own fields once the screen shows the stored ones, so that they do not overwrite what is typed. */
 function fillDeviceInfo(values: Record<string, string>): Step {
@@ -163,45 +90,6 @@ const fillRegistration: Step = async ({ page }) => {
 const chooseSmsTab: Step = async ({ page }) => {
   await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
   await page.locator(input('phone')).waitFor()
-}
-
-/** Confirms the region picker at its first province, city and district. */
-const confirmFirstRegion: Step = async ({ page }) => {
-  if ((await page.locator('[data-test=regionName]').innerText()).trim() !== '请选择省市区') return
-  await page.locator('[data-test=region]').tap()
-  const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
-  await confirm.waitFor()
-  await page.waitForTimeout(350)
-  await confirm.tap()
-  await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
-}
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-/** Puts one picture into the repair form's picture box, unless one is there. */
-const onePicture: Step = async ({ page }) => {
-  if (await page.locator('[data-test=pictures] [data-test=box-item]').count()) return
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('[data-test=pictures] .picture-box-add').first().tap()
-  await (await chooser).setFiles([{ name: 'fault.png', mimeType: 'image/png', buffer: PNG }])
-  await page.locator('[data-test=pictures] [data-test=box-item]').first().waitFor()
-}
-
-/** Confirms a one-column picker at its first entry, unless `shown` already holds a choice. */
-function chooseFirstEntry(row: string, shown: string, placeholder: string): Step {
-  return async ({ page }) => {
-    await overlayGone(page)
-    if ((await page.locator(`[data-test=${shown}]`).innerText()).trim() !== placeholder) return
-    await page.locator(`[data-test=${row}]`).tap()
-    const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
-    await confirm.waitFor()
-    await page.waitForTimeout(350)
-    await confirm.tap()
-    await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
-  }
 }
 
 const fillFeedback: Step = async (ctx) => {
@@ -607,6 +495,9 @@ export const SCREENS: ScreenEntry[] = [
     route: 'pages/home/webUrl/webUrl',
     query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
   },
+  ...BINDING_SCREENS,
+  ...FENCES_SCREENS,
+  ...PAYMENT_SCREENS,
 ]
 
 /** The address of a screen of the table. */
