@@ -1,6 +1,6 @@
 // Fences, job publishing and the new question, as the screen table sees them.
 import { settleInput } from '../harness'
-import { confirmFirstRegion, fillFields, input, overlayGone, textarea, type ScreenEntry, type Step } from '../steps'
+import { chooseFirstEntry, confirmFirstRegion, fillFields, input, overlayGone, textarea, type ScreenEntry, type Step } from '../steps'
 
 /** The fence the detail screen opens: its name is the only one of its kind among the sample member's. */
 const DETAIL_FENCE = '仓库围栏'
@@ -61,17 +61,6 @@ const fillFenceRadius: Step = async (ctx) => {
   await fillFields(ctx.page, { [input('radius')]: '550' })
 }
 
-/** Confirms the date picker on the day it opens with, unless a date is chosen. */
-const chooseStartDate: Step = async ({ page }) => {
-  if ((await page.locator('[data-test=inTimeText]').innerText()).trim() !== '请选择入场时间') return
-  await page.locator('[data-test=inTime]').tap()
-  const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
-  await confirm.waitFor()
-  await page.waitForTimeout(350)
-  await confirm.tap()
-  await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
-}
-
 const JOB_FIELDS = {
   [input('workName')]: '港区门机安装',
   [input('equipmentType')]: '汽车起重机',
@@ -92,7 +81,8 @@ const fillJob: Step = async (ctx) => {
   await overlayGone(ctx.page)
   await fillFields(ctx.page, JOB_FIELDS)
   await confirmFirstRegion(ctx)
-  await chooseStartDate(ctx)
+  // The date picker opens on today: confirming takes that day.
+  await chooseFirstEntry('inTime', 'inTimeText', '请选择入场时间')(ctx)
   await settleInput(ctx.page)
 }
 
