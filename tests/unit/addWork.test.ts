@@ -168,6 +168,16 @@ describe('publishing', () => {
     expect(received(LIST)).toEqual([])
   })
 
+  it('a second tap while the job is out sends nothing; after a refusal the next tap sends again', async () => {
+    const s = open()
+    fill(s, { contactMobile: '1380013' })
+    expect(await Promise.all([s.enter(), s.enter()])).toEqual([false, false])
+    expect(received(SAVE)).toHaveLength(1)
+    s.form.contactMobile = '13800138000'
+    expect(await Promise.all([s.enter(), s.enter()])).toEqual([true, false])
+    expect(received(SAVE)).toHaveLength(2)
+  })
+
   it('a refusal shows the server\'s message and keeps every value', async () => {
     const s = open()
     fill(s, { contactMobile: '1380013' })

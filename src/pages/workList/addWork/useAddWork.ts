@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { doSaveWork, type WorkJob } from '@/api/work'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { readUserInfo } from '@/common/userInfo'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 
@@ -105,8 +106,11 @@ export function useAddWork() {
     form.inTime = text(event.detail.value)
   }
 
-  /** "提交": checks in screen order, then publishes; the form stays filled either way. */
-  async function enter(): Promise<boolean> {
+  /**
+   * "提交": checks in screen order, then publishes; the form stays filled either way. While a
+   * publication is out a tap sends nothing; once it is answered the next tap publishes again.
+   */
+  const enter = oneAtATime(async (): Promise<boolean> => {
     const failure = firstFailure(form)
     if (failure) {
       uni.showToast({ title: failure, icon: 'none' })
@@ -120,7 +124,7 @@ export function useAddWork() {
     }
     uni.showToast({ title: '新增成功' })
     return true
-  }
+  })
 
   return { form, regionName, onLoad, confirmRegion, confirmDate, enter }
 }
