@@ -273,8 +273,10 @@ class Lane {
         const problems = await this.problems(path, expected)
         const failed = failsTheCall(channel, fault, path)
         if (failed) {
-          for (const commit of form.commits ?? []) {
-            if (commit !== path && this.received(commit)) problems.push(`sent ${commit} after a failed ${path}`)
+          // Only the steps after the failed one: a failed commit step may follow earlier ones.
+          const commits = form.commits ?? []
+          for (const commit of commits.slice(commits.indexOf(path) + 1)) {
+            if (this.received(commit)) problems.push(`sent ${commit} after a failed ${path}`)
           }
         }
         await confirmModals(this.page)

@@ -32,7 +32,10 @@ export interface FormJourney {
   refreshes?: string[]
   /** Fields (selectors of an input or textarea) whose values must survive a failed submit. */
   fields?: string[]
-  /** Operations that must not be sent once an earlier step of the same submit failed. */
+  /**
+   * Operations that must not be sent once an earlier step of the same submit failed, in the order
+   * the submit sends them: a failure of one of them forbids only those after it.
+   */
   commits?: string[]
 }
 
@@ -100,6 +103,14 @@ export async function overlayGone(page: Page): Promise<void> {
   )
 }
 
+/** Waits until the picker has closed and its fading mask, which swallows taps, has gone. */
+async function pickerGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.uni-picker-mask')].every((el) => getComputedStyle(el).display === 'none' || !el.getClientRects().length),
+  )
+}
+
 /** Confirms the region picker at its first province, city and district. */
 export const confirmFirstRegion: Step = async ({ page }) => {
   if ((await page.locator('[data-test=regionName]').innerText()).trim() !== '请选择省市区') return
@@ -108,7 +119,7 @@ export const confirmFirstRegion: Step = async ({ page }) => {
   await confirm.waitFor()
   await page.waitForTimeout(350)
   await confirm.tap()
-  await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
+  await pickerGone(page)
 }
 
 export const PNG = Buffer.from(
@@ -116,14 +127,19 @@ export const PNG = Buffer.from(
   'base64',
 )
 
-/** Puts one picture into the repair form's picture box, unless one is there. */
-export const onePicture: Step = async ({ page }) => {
-  if (await page.locator('[data-test=pictures] [data-test=box-item]').count()) return
-  const chooser = page.waitForEvent('filechooser')
-  await page.locator('[data-test=pictures] .picture-box-add').first().tap()
-  await (await chooser).setFiles([{ name: 'fault.png', mimeType: 'image/png', buffer: PNG }])
-  await page.locator('[data-test=pictures] [data-test=box-item]').first().waitFor()
+/** Puts one picture into the picture box `box` (its data-test), unless one is there. */
+export function onePictureIn(box: string): Step {
+  return async ({ page }) => {
+    if (await page.locator(`[data-test=${box}] [data-test=box-item]`).count()) return
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator(`[data-test=${box}] .picture-box-add`).first().tap()
+    await (await chooser).setFiles([{ name: 'fault.png', mimeType: 'image/png', buffer: PNG }])
+    await page.locator(`[data-test=${box}] [data-test=box-item]`).first().waitFor()
+  }
 }
+
+/** Puts one picture into the repair form's picture box, unless one is there. */
+export const onePicture: Step = onePictureIn('pictures')
 
 /** Confirms a one-column picker at its first entry, unless `shown` already holds a choice. */
 export function chooseFirstEntry(row: string, shown: string, placeholder: string): Step {
@@ -135,6 +151,6 @@ export function chooseFirstEntry(row: string, shown: string, placeholder: string
     await confirm.waitFor()
     await page.waitForTimeout(350)
     await confirm.tap()
-    await page.waitForFunction(() => !document.querySelector('.uni-picker-custom.uni-picker-toggle'))
+    await pickerGone(page)
   }
 }
