@@ -315,6 +315,8 @@ describe('fault matrix', () => {
   it.concurrent.each(ROWS.map((s) => [s.name, s] as const))(
     '%s under every fault',
     async (_name, entry) => {
+      // A row run again (the runner's retry) counts once in the summary: its first run is forgotten.
+      for (let i = outcomes.length - 1; i >= 0; i--) if (outcomes[i].screen === entry.name) outcomes.splice(i, 1)
       const lane = new Lane(entry, await startServer({ port: 0, staticDir: BUILD_DIR, testMode: true }))
       try {
         await lane.start()
