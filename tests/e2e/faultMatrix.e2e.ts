@@ -272,7 +272,9 @@ class Lane {
         await this.settle(path, expected, fault)
         const problems = await this.problems(path, expected)
         const failed = failsTheCall(channel, fault, path)
-        if (failed) {
+        // A refresh goes out once the change is made, beside the change's own later steps (a
+        // purchase counted): its failure is no earlier step, and stops none of them.
+        if (failed && !(form.refreshes ?? []).includes(path)) {
           for (const commit of form.commits ?? []) {
             if (commit !== path && this.received(commit)) problems.push(`sent ${commit} after a failed ${path}`)
           }
