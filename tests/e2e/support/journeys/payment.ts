@@ -39,6 +39,8 @@ const startingPoints: number = createData().members.find((m: any) => m.id === ME
 const [APP_COURSE, BROWSER_COURSE] = SEEDED.courses.filter((c: any) => c.isFree === 1 && !boughtAtStart(c))
 /** A points course the member has not bought and has the points for. */
 const POINTS_COURSE = SEEDED.courses.find((c: any) => c.isFree === 2 && !boughtAtStart(c) && Number(c.price) <= startingPoints)
+/** A free course, which the points screen shows with its player. */
+const FREE_COURSE = SEEDED.courses.find((c: any) => c.isFree === 0)!
 /** The member's unpaid money order (the payable order screens offer only those). */
 const UNPAID_ORDER = SEEDED.courseOrders.find((o: any) => o.memberId === MEMBER && o.orderStatus === 1 && o.isFree === 1)!
 /** A completed money order, which shows every line of the read-only order screen. */
@@ -178,6 +180,7 @@ export const PAYMENT_SCREENS: ScreenEntry[] = [
   courseScreen('course in app', 'videoDetailApp', APP_COURSE, APP_PAY, false),
   courseScreen('course in browser', 'videoDetail', BROWSER_COURSE, JS_PAY, true),
   courseScreen('course in points', 'videoDetailIntegral', POINTS_COURSE, POINTS_PAY, false),
+  { name: 'free course', route: 'pages/videoList/videoDetailIntegral/videoDetailIntegral', query: () => ({ id: FREE_COURSE.courseId }) },
   {
     name: 'course order',
     route: 'pages/videoList/orderDetail/orderDetail',
