@@ -25,6 +25,7 @@ const BUY = '[data-test=buy]'
 const PAY_SHEET = '[data-test=sheet-pay]'
 const PAY = '[data-test=sheet-pay-button]'
 const FAIL_SHEET = '[data-test=sheet-fail]'
+const SUCCESS_SHEET = '[data-test=sheet-success]'
 
 /** The sample member, who pays. */
 const MEMBER = 1001
@@ -94,37 +95,36 @@ async function recordShown(page: Page, shown: string): Promise<void> {
 }
 
 /**
- * Opens the payment pop-up with "立即购买", on a screen that shows the course or order unpaid:
- * the screen is loaded again when it read the record before it was restored, or before the fakes.
+ * Opens the payment pop-up with "立即购买" on a screen that shows the course or order unpaid,
+ * closing first what an earlier attempt left open ("返回支付" on the failure pop-up, the close
+ * icon of the success pop-up). The screen is loaded again when it read the record before the
+ * data was restored, or before the fakes were in place.
  */
-function openPayment(shown: string): Step {
-  return async ({ page, state }) => {
-    purchasesAsSeeded(state)
-    const fresh = await fakeBridges(page, state)
-    if (!fresh && (await page.locator(PAY_SHEET).isVisible())) return
-    await recordShown(page, shown)
-    if (fresh || !(await page.locator(BUY).isVisible())) {
-      await loadAgain(page)
-      await recordShown(page, shown)
-    }
-    await page.locator(BUY).tap()
-    await page.locator(PAY_SHEET).waitFor()
-  }
-}
-
-/**
- * Before each tap on "立即支付": the data as seeded, and the payment pop-up open again where a
- * failure closed it, as the user opens it ("返回支付", then "立即购买").
- */
-const payAgain: Step = async ({ page, state }) => {
-  purchasesAsSeeded(state)
-  if (await page.locator(PAY_SHEET).isVisible()) return
+async function toPayment(page: Page, shown: string, fresh: boolean): Promise<void> {
+  if (!fresh && (await page.locator(PAY_SHEET).isVisible())) return
   if (await page.locator(FAIL_SHEET).isVisible()) {
     await page.locator('[data-test=sheet-fail-button]').tap()
     await page.locator(FAIL_SHEET).waitFor({ state: 'detached' })
   }
+  if (await page.locator(SUCCESS_SHEET).isVisible()) {
+    await page.locator(`${SUCCESS_SHEET} [data-test=sheet-close]`).tap()
+    await page.locator(SUCCESS_SHEET).waitFor({ state: 'detached' })
+  }
+  await recordShown(page, shown)
+  if (fresh || !(await page.locator(BUY).isVisible())) {
+    await loadAgain(page)
+    await recordShown(page, shown)
+  }
   await page.locator(BUY).tap()
   await page.locator(PAY_SHEET).waitFor()
+}
+
+/** Fills the payment form: the data as seeded, the fakes in place, the payment pop-up open. */
+function openPayment(shown: string): Step {
+  return async ({ page, state }) => {
+    purchasesAsSeeded(state)
+    await toPayment(page, shown, await fakeBridges(page, state))
+  }
 }
 
 /** The payment form of a paying screen: `reread` is the record's read again after a payment. */
@@ -135,7 +135,7 @@ function paymentForm(shown: string, reread: string, moneyBridge: boolean): { for
       name: 'pay',
       fill,
       submit: PAY,
-      beforeAttempt: payAgain,
+      beforeAttempt: openPayment(shown),
       // A payment made stands although the record's read or the purchase count after it fails.
       refreshes: [reread, COUNT],
       // After a failed payment request no bridge is asked; after a failed payment no success step follows.
