@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../mock-server/data.mjs'
-import { E2E_ORIGIN, expectShown, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { E2E_ORIGIN, expectShown, rememberedRecord, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 import { fakeAppPayment, recordedPayments } from './support/fakePayment'
 
 let app: App
@@ -216,6 +216,7 @@ describe('no secret where it should not be', () => {
     const { trail, storage } = await journey(async (page) => {
       await page.locator('[data-test=remember]').tap()
       await signIn(page, '13800138000', PASSWORD)
+      expect(await rememberedRecord(page)).toBe(true)
       await page.locator('[data-test="tile-在线课程"]').tap()
       await waitForRoute(page, 'pages/videoList/videoList')
       await field(page, 'search-name').fill('液压系统故障诊断')
