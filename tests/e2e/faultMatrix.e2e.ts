@@ -272,7 +272,9 @@ class Lane {
         await this.settle(path, expected, fault)
         const problems = await this.problems(path, expected)
         const failed = failsTheCall(channel, fault, path)
-        if (failed) {
+        // A refresh goes out once the change is made, beside the change's own later steps (a
+        // purchase counted): its failure is no earlier step, and stops none of them.
+        if (failed && !(form.refreshes ?? []).includes(path)) {
           // Only the steps after the failed one: a failed commit step may follow earlier ones.
           const commits = form.commits ?? []
           for (const commit of commits.slice(commits.indexOf(path) + 1)) {

@@ -1,10 +1,11 @@
-// Over the sign-in, SMS sign-in, password-reset, password-change and phone-change journeys: the console, every address the app
+// Over the sign-in, SMS sign-in, password-reset, password-change, phone-change and payment journeys: the console, every address the app
 // opens, the storage (the token aside) and what the stand-in prints hold no password, SMS code,
 // captcha text or session id. (The stand-in's request log, which tests read, is exempt.)
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../mock-server/data.mjs'
-import { E2E_ORIGIN, expectShown, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { E2E_ORIGIN, expectShown, rememberedRecord, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { fakeAppPayment, recordedPayments } from './support/fakePayment'
 
 let app: App
 beforeAll(async () => {
@@ -23,7 +24,10 @@ interface Trail {
   printed: string[]
 }
 
-async function journey(run: (page: Page) => Promise<void>): Promise<{ trail: Trail; storage: Record<string, string> }> {
+async function journey(
+  run: (page: Page) => Promise<void>,
+  setup?: (context: BrowserContext) => Promise<void>,
+): Promise<{ trail: Trail; storage: Record<string, string> }> {
   const trail: Trail = { console: [], addresses: [], printed: [] }
   const write = process.stdout.write.bind(process.stdout)
   const writeErr = process.stderr.write.bind(process.stderr)
@@ -32,6 +36,7 @@ async function journey(run: (page: Page) => Promise<void>): Promise<{ trail: Tra
   process.stderr.write = ((chunk: any, ...rest: any[]) => (keep(chunk), writeErr(chunk, ...rest))) as any
   try {
     const page = await app.open('', async (context, p) => {
+      await setup?.(context)
       p.on('console', (m) => trail.console.push(m.text()))
       p.on('framenavigated', (f) => trail.addresses.push(f.url()))
       context.on('page', (popup) => trail.addresses.push(popup.url()))
@@ -202,5 +207,35 @@ describe('no secret where it should not be', () => {
     const { token, ...kept } = storage
     expect(token).toBeTruthy()
     expect(leaks({ ...trail, storage: kept }, [PASSWORD, SAMPLE_SMS_CODE, ...handedOut()])).toEqual([])
+  })
+
+  it('buying a course with money, signed in with the password remembered', async () => {
+    app.reset()
+    // The password reset before has changed the member's password.
+    await app.resetData()
+    const { trail, storage } = await journey(async (page) => {
+      await page.locator('[data-test=remember]').tap()
+      await signIn(page, '13800138000', PASSWORD)
+      expect(await rememberedRecord(page)).toBe(true)
+      await page.locator('[data-test="tile-在线课程"]').tap()
+      await waitForRoute(page, 'pages/videoList/videoList')
+      await field(page, 'search-name').fill('液压系统故障诊断')
+      await settleInput(page)
+      await page.locator('[data-test=search]').tap()
+      await expect.poll(() => page.locator('[data-test=course-row]').count()).toBe(1)
+      await page.locator('[data-test=course-row]').tap()
+      await waitForRoute(page, 'pages/videoList/videoDetailApp/videoDetailApp')
+      await page.locator('[data-test=buy]').tap()
+      await page.locator('[data-test=sheet-pay-button]').tap()
+      await page.locator('[data-test=sheet-success]').waitFor()
+      expect(await recordedPayments(page)).toHaveLength(1)
+      await page.locator('[data-test=sheet-success-button]').tap()
+      await waitForRoute(page, 'pages/videoList/orderDetail/orderDetail')
+      await page.locator('[data-test=order-status]').filter({ hasText: '已完成' }).waitFor()
+    }, (context) => fakeAppPayment(context, ['ok']))
+    expect(app.received('/wxPay/doAppPay.do')).toHaveLength(1)
+    const { token, ...kept } = storage
+    expect(token).toBeTruthy()
+    expect(leaks({ ...trail, storage: kept }, [PASSWORD])).toEqual([])
   })
 })

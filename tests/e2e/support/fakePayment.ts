@@ -24,6 +24,7 @@ export async function fakeAppPayment(context: BrowserContext, answers: PaymentAn
       w[name] = {
         requestPayment(o: any) {
           w.__payments.push({ bridge: 'app', name: o.provider, record: o.orderInfo })
+          w.__paymentAsked?.({ bridge: 'app', name: o.provider, record: o.orderInfo })
           const answer = queue.shift() ?? 'ok'
           if (answer !== 'ok') {
             setTimeout(() => o.fail?.({ errMsg: answer === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail' }), 0)
@@ -50,6 +51,7 @@ export async function fakeWeixinBridge(context: BrowserContext, answers: Payment
       w.WeixinJSBridge = {
         invoke(name: string, record: any, done: (answer: { err_msg: string }) => void) {
           w.__payments.push({ bridge: 'browser', name, record })
+          w.__paymentAsked?.({ bridge: 'browser', name, record })
           const answer = queue.shift() ?? 'ok'
           if (answer !== 'ok') {
             setTimeout(() => done({ err_msg: `get_brand_wcpay_request:${answer}` }), 0)
@@ -65,6 +67,19 @@ export async function fakeWeixinBridge(context: BrowserContext, answers: Payment
     },
     { queue: [...answers] },
   )
+}
+
+/** The operation under which logPaymentsAsked enters a call of either fake in the stand-in's request log. */
+export const PAYMENT_ASKED = 'payment bridge'
+
+/**
+ * Enters every call of the fakes in this context in the stand-in's request log, beside the
+ * operations, so that a test can tell which steps of a payment followed which.
+ */
+export async function logPaymentsAsked(context: BrowserContext, state: any): Promise<void> {
+  await context.exposeBinding('__paymentAsked', (_source, call: RecordedPayment) => {
+    state.log.push({ path: PAYMENT_ASKED, method: 'BRIDGE', params: call.record, headers: {}, time: Date.now() })
+  })
 }
 
 /** The calls the fakes recorded on this page, oldest first. */

@@ -480,16 +480,6 @@ export const SCREENS: ScreenEntry[] = [
     route: 'pages/my/myVoucher/voucherDetail/voucherDetail',
     query: (state) => ({ id: state.data.vouchers.find((v: any) => v.mbrId === 1001 && v.status === 0).logId }),
   },
-  ...(['orderDetail', 'orderDetailApp', 'orderDetailPay'] as const).map((screen) => ({
-    name: `course order ${screen}`,
-    route: `pages/videoList/${screen}/${screen}`,
-    query: (state: any) => ({ id: sampleCourseOrder(state).orderId }),
-  })),
-  ...(['videoDetail', 'videoDetailApp', 'videoDetailIntegral'] as const).map((screen) => ({
-    name: `course ${screen}`,
-    route: `pages/videoList/${screen}/${screen}`,
-    query: (state: any) => ({ id: state.data.courses[0].courseId }),
-  })),
   {
     name: 'web page',
     route: 'pages/home/webUrl/webUrl',
@@ -504,7 +494,8 @@ export const SCREENS: ScreenEntry[] = [
 export function screenAddress(entry: ScreenEntry, state: any): string {
   const query = entry.query ? entry.query(state) : {}
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-  return `${E2E_ORIGIN}/#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
+  const link = Object.entries(entry.linkQuery ? entry.linkQuery(state) : {}).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+  return `${E2E_ORIGIN}/${link.length ? `?${link.join('&')}` : ''}#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
 /**

@@ -22,7 +22,8 @@ export interface FormJourney {
   submit: string
   /**
    * Runs before every tap on the submit button: undoes in the stand-in what an earlier attempt
-   * changed there although its answer was spoiled, so that each attempt finds the same data.
+   * changed there although its answer was spoiled, so that each attempt finds the same data
+   * (and brings back, as the user would, a pop-up the screen closed after the failure).
    */
   beforeAttempt?: Step
   /**
@@ -55,6 +56,11 @@ export interface ScreenEntry {
   route: string
   /** Query of the route, from the sample data. */
   query?: (state: any) => Record<string, string | number>
+  /**
+   * For a screen meant to run as a page of its own, opened by a link (WeChat's browser): the
+   * query of the page address, before its "#" (where such a link brings its OAuth code).
+   */
+  linkQuery?: (state: any) => Record<string, string | number>
   /** Whether the screen needs a signed-in member (default true). */
   signedIn?: boolean
   /** The local map page the screen shows, whose own requests follow the map pages' rules. */
