@@ -14,6 +14,8 @@ const BUTTONS = SCREENS.flatMap((screen) => (screen.changes ?? []).map((change) 
 
 /** Two touches on the button's centre, the second right after the first. */
 async function doubleTap(page: Page, selector: string): Promise<number> {
+  // A long form's button is below the fold: the finger scrolls to it first.
+  await page.locator(selector).first().scrollIntoViewIfNeeded()
   const box = await page.locator(selector).first().boundingBox()
   if (!box) throw new Error(`${selector} is not on screen`)
   const x = box.x + box.width / 2
