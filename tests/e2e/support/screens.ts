@@ -29,6 +29,8 @@ import {
 import { BINDING_SCREENS } from './journeys/binding'
 import { FENCES_SCREENS } from './journeys/fences'
 import { PAYMENT_SCREENS } from './journeys/payment'
+import { ACCOUNT_SCREENS } from './journeys/account'
+import { DEVICES_SCREENS } from './journeys/devices'
 
 export type { ChangeButton, FormJourney, ScreenContext, ScreenEntry, Step }
 export { sampleCourseOrder, sampleDevice }
@@ -488,6 +490,8 @@ export const SCREENS: ScreenEntry[] = [
   ...BINDING_SCREENS,
   ...FENCES_SCREENS,
   ...PAYMENT_SCREENS,
+  ...ACCOUNT_SCREENS,
+  ...DEVICES_SCREENS,
 ]
 
 /** The address of a screen of the table. */
