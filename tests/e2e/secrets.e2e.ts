@@ -56,6 +56,14 @@ async function journey(
   }
 }
 
+/** Asks for the SMS code with the screen's own button and types it once it has been sent. */
+async function sendAndTypeCode(page: Page, sendPath: string): Promise<void> {
+  await page.locator('[data-test=send-code]').tap()
+  await expect.poll(() => app.received(sendPath).length).toBe(1)
+  await field(page, 'code').fill(SAMPLE_SMS_CODE)
+  await settleInput(page)
+}
+
 /** Captcha texts and session ids the stand-in handed out, and the reset session ids. */
 function handedOut(): string[] {
   const out: string[] = []
@@ -120,10 +128,7 @@ describe('no secret where it should not be', () => {
       await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
       await field(page, 'phone').fill('13800138000')
       await typeCaptcha(page)
-      await page.locator('[data-test=send-code]').tap()
-      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
-      await field(page, 'code').fill(SAMPLE_SMS_CODE)
-      await settleInput(page)
+      await sendAndTypeCode(page, '/user/doSendCodeNow.do')
       await page.locator('[data-test=submit] >> visible=true').tap()
       await waitForRoute(page, 'pages/home/home')
     })
@@ -139,10 +144,7 @@ describe('no secret where it should not be', () => {
       await waitForRoute(page, 'pages/login/changePwd1/changePwd1')
       await field(page, 'phone').fill('13800138000')
       await typeCaptcha(page)
-      await page.locator('[data-test=send-code]').tap()
-      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
-      await field(page, 'code').fill(SAMPLE_SMS_CODE)
-      await settleInput(page)
+      await sendAndTypeCode(page, '/user/doSendCodeNow.do')
       await page.locator('[data-test=next]').tap()
       await waitForRoute(page, 'pages/login/changePwd2/changePwd2')
       await field(page, 'newPwd').fill(NEW_PASSWORD)
@@ -188,18 +190,12 @@ describe('no secret where it should not be', () => {
       await expect.poll(() => handedOut().length).toBeGreaterThan(0)
       await field(page, 'imgCode').fill(app.received('/user/doGetImgCode.do').at(-1).response.data.code)
       await settleInput(page)
-      await page.locator('[data-test=send-code]').tap()
-      await expect.poll(() => app.received('/user/doSendCodeNow.do').length).toBe(1)
-      await field(page, 'code').fill(SAMPLE_SMS_CODE)
-      await settleInput(page)
+      await sendAndTypeCode(page, '/user/doSendCodeNow.do')
       await page.locator('[data-test=next]').tap()
       await waitForRoute(page, 'pages/my/changePhonenNum/changePhoneLast')
       await field(page, 'mobile').fill('13511112222')
       await settleInput(page)
-      await page.locator('[data-test=send-code]').tap()
-      await expect.poll(() => app.received('/user/doSendCodeByChangeMobile.do').length).toBe(1)
-      await field(page, 'code').fill(SAMPLE_SMS_CODE)
-      await settleInput(page)
+      await sendAndTypeCode(page, '/user/doSendCodeByChangeMobile.do')
       await page.locator('[data-test=change]').tap()
       await waitForRoute(page, 'pages/my/my')
     })
