@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   choiceAt,
   choiceName,
@@ -105,5 +105,43 @@ describe('the shared region table', () => {
     expect(picker.confirm([0, 0, 0])!.map((n) => n.value)).toEqual([table[0].value, table[0].children![0].value, table[0].children![0].children![0].value])
     // A picker made after the table has loaded is ready at once.
     expect(fresh().ready.value).toBe(true)
+  })
+})
+
+describe('a region table that fails to arrive', () => {
+  beforeEach(() => {
+    vi.resetModules()
+  })
+  afterEach(() => {
+    vi.doUnmock('@/common/cityData')
+  })
+
+  it('is asked for again at a tap on the picker: a second failure says so, a later arrival fills the columns', async () => {
+    let arrives = false
+    let table: RegionNode[] | undefined
+    const load = vi.fn(() => (arrives ? Promise.resolve((table = regionTree)) : Promise.reject(new Error('chunk failed'))))
+    vi.doMock('@/common/cityData', () => ({ loadCityData: load, loadedCityData: () => table }))
+    const { useRegionPicker: fresh, TABLE_MISSING } = await import('@/controls/regionPicker/regionColumns')
+    const picker = fresh()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(picker.ready.value).toBe(false)
+    // The start's own attempt failed without a word; the tap asks again and reports the failure.
+    expect(fake.toasts).toEqual([])
+    expect(await picker.askForTable()).toBe(false)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(fake.toasts).toEqual([{ title: TABLE_MISSING, icon: 'none' }])
+    expect(picker.confirm([0, 0, 0])).toBeNull()
+
+    arrives = true
+    expect(await picker.askForTable()).toBe(true)
+    expect(load).toHaveBeenCalledTimes(3)
+    expect(fake.toasts).toHaveLength(1)
+    expect(picker.ready.value).toBe(true)
+    expect(picker.state.columns[0]).toEqual(regionTree.map((n) => n.text))
+    expect(picker.confirm([0, 0, 0])!.map((n) => n.text)).toEqual([regionTree[0].text, regionTree[0].children![0].text, regionTree[0].children![0].children![0].text])
+    // Once there, a tap asks for nothing.
+    expect(await picker.askForTable()).toBe(true)
+    expect(load).toHaveBeenCalledTimes(3)
   })
 })

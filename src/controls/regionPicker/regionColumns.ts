@@ -71,28 +71,40 @@ export function choiceName(choice: RegionChoice): string {
   return choice.map((n) => n.text).join('')
 }
 
+/** Shown when a tap on a picker finds the region table missing and it fails to arrive again. */
+export const TABLE_MISSING = '网络连接失败'
+
 /**
  * The state of one region picker: the columns start at the first entries and move as the user
  * moves them; confirming hands over the chosen nodes, cancelling hands over nothing and keeps the
  * columns as last moved, so that the picker reopens so. Without a tree of its own it shows the
  * shared region table: until that has loaded, `ready` is false, the columns are empty and a
- * confirmation chooses nothing; once it arrives the columns fill at their first entries.
+ * confirmation chooses nothing; once it arrives the columns fill at their first entries. A table
+ * that failed to arrive is asked for again when the user taps the picker (`askForTable`).
  */
 export function useRegionPicker(source?: RegionNode[] | (() => RegionNode[])) {
   const read = source === undefined ? () => loadedCityData() ?? [] : typeof source === 'function' ? source : () => source
   let tree = read()
   const state = reactive<RegionColumns>(initialColumns(tree))
   const ready = ref(source !== undefined || loadedCityData() !== undefined)
-  if (!ready.value) {
-    void loadCityData().then(
+  let waiting: Promise<boolean> | undefined
+  /** Waits for the shared table; a failed load is forgotten, so that the next need asks again. */
+  function waitForTable(): Promise<boolean> {
+    waiting ??= loadCityData().then(
       () => {
         tree = read()
         set(initialColumns(tree))
         ready.value = true
+        return true
       },
-      () => undefined,
+      () => {
+        waiting = undefined
+        return false
+      },
     )
+    return waiting
   }
+  if (!ready.value) void waitForTable()
 
   function set(next: RegionColumns): void {
     state.columns = next.columns
@@ -118,6 +130,17 @@ export function useRegionPicker(source?: RegionNode[] | (() => RegionNode[])) {
     reset(): void {
       tree = read()
       set(initialColumns(tree))
+    },
+    /**
+     * The user tapped the picker before the table was there (the picker does not open then):
+     * the table is asked for again if it failed to arrive, and a table that fails again is
+     * reported, so that the tap is not silently lost. Answers whether the table is there now.
+     */
+    async askForTable(): Promise<boolean> {
+      if (ready.value) return true
+      const arrived = await waitForTable()
+      if (!arrived) uni.showToast({ title: TABLE_MISSING, icon: 'none' })
+      return arrived
     },
     /** The user cancelled: nothing is chosen and the columns stay as they are. */
     cancel(): null {
