@@ -4,7 +4,7 @@
 // reaches only its own screen. The summary table prints at the end.
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Request } from 'playwright-core'
 import { startServer } from '../../mock-server/server.mjs'
 import { FAULT_TEXTS } from '../../mock-server/faults.mjs'
 import { phoneContext, signIn, startApp, useFakeMap, waitForRoute, type App, type StandIn } from './support/harness'
@@ -115,8 +115,10 @@ class Lane {
     if (this.entry.mapPage) await useFakeMap(this.context)
     await this.context.addInitScript(RECORDER)
     const page = await this.context.newPage()
-    page.on('request', () => void this.inFlight++)
-    const done = () => void (this.inFlight = Math.max(0, this.inFlight - 1))
+    // The app's own calls (requests and uploads); a picture or a video the page streams is not one.
+    const call = (request: Request) => ['xhr', 'fetch'].includes(request.resourceType())
+    page.on('request', (request) => void (call(request) && this.inFlight++))
+    const done = (request: Request) => void (call(request) && (this.inFlight = Math.max(0, this.inFlight - 1)))
     page.on('requestfinished', done)
     page.on('requestfailed', done)
     this.ctx = { page, state: this.state }

@@ -474,7 +474,16 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'personal information',
     route: 'pages/my/bottom/person_msg',
-    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')] }],
+    forms: [
+      {
+        name: 'save',
+        fill: fillPersonName,
+        submit: '[data-test=save]',
+        fields: [input('name')],
+        // A second after a save the screen opens itself again, asking for what its opening asks.
+        refreshes: ['/comm/index/doGetCodeDetailById.do', '/mbr/doSearchMemberAvailPoints.do', '/mbr/douploadUserInfo.do'],
+      },
+    ],
     changes: [{ name: 'save', fill: fillPersonName, button: '[data-test=save]', operation: '/mbr/doUpdateUserNew.do' }],
   },
   {
