@@ -523,7 +523,7 @@ async function goTo(page: Page, url: string): Promise<void> {
       await page.goto(url)
       return
     } catch (error) {
-      if (attempt >= 3 || !/interrupted by another navigation/.test(String(error))) throw error
+      if (attempt >= 3 || !/interrupted by another navigation|net::ERR_ABORTED/.test(String(error))) throw error
       await page.waitForTimeout(200)
     }
   }
