@@ -29,7 +29,7 @@ import {
 import { BINDING_SCREENS } from './journeys/binding'
 import { FENCES_SCREENS } from './journeys/fences'
 import { PAYMENT_SCREENS } from './journeys/payment'
-import { ACCOUNT_SCREENS } from './journeys/account'
+import { ACCOUNT_SCREENS, AGREEMENT_FORM, AVATAR_FORM } from './journeys/account'
 import { DEVICES_SCREENS } from './journeys/devices'
 
 export type { ChangeButton, FormJourney, ScreenContext, ScreenEntry, Step }
@@ -261,6 +261,7 @@ export const SCREENS: ScreenEntry[] = [
         submit: '[data-test=reg-submit]',
         fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
       },
+      AGREEMENT_FORM,
     ],
     changes: [
       {
@@ -474,7 +475,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'personal information',
     route: 'pages/my/bottom/person_msg',
-    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')] }],
+    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')] }, AVATAR_FORM],
     changes: [{ name: 'save', fill: fillPersonName, button: '[data-test=save]', operation: '/mbr/doUpdateUserNew.do' }],
   },
   {
