@@ -29,7 +29,7 @@ import {
 import { BINDING_SCREENS } from './journeys/binding'
 import { FENCES_SCREENS } from './journeys/fences'
 import { PAYMENT_SCREENS } from './journeys/payment'
-import { ACCOUNT_SCREENS, AGREEMENT_FORM, AVATAR_FORM } from './journeys/account'
+import { ACCOUNT_SCREENS, AGREEMENT_FORM, AVATAR_FORM, PERSON_RELOAD } from './journeys/account'
 import { DEVICES_SCREENS } from './journeys/devices'
 
 export type { ChangeButton, FormJourney, ScreenContext, ScreenEntry, Step }
@@ -475,7 +475,7 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'personal information',
     route: 'pages/my/bottom/person_msg',
-    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')] }, AVATAR_FORM],
+    forms: [{ name: 'save', fill: fillPersonName, submit: '[data-test=save]', fields: [input('name')], refreshes: PERSON_RELOAD }, AVATAR_FORM],
     changes: [{ name: 'save', fill: fillPersonName, button: '[data-test=save]', operation: '/mbr/doUpdateUserNew.do' }],
   },
   {

@@ -179,6 +179,9 @@ const memberBackAndAsked: Step = async (ctx) => {
 
 // ---- personal information: the avatar -------------------------------------------------------
 
+/** What the screen, replaced by a new one after a save, asks again: the change stands if one fails. */
+export const PERSON_RELOAD = ['/comm/index/doGetCodeDetailById.do', '/mbr/doSearchMemberAvailPoints.do', '/mbr/douploadUserInfo.do']
+
 /** Waits until the member record has arrived (it fills the name), so that the avatar can change. */
 const memberShown: Step = async ({ page }) => {
   await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, input('name'), { timeout: 15000 })
@@ -219,8 +222,20 @@ async function chooseAndSave(page: Page, chooser: { setFiles(files: any): Promis
   }
 }
 
-/** Before each tap on the avatar row: the chooser answered, and the picture shown so far noted. */
+/** Waits (a while at most) until no toast shows: the message of the last try has gone, as the member reads it first. */
+async function toastGone(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => ![...document.querySelectorAll('uni-toast')].some((el) => getComputedStyle(el).display !== 'none'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
+}
+
+/**
+ * Before each tap on the avatar row: the last try's message gone (a failed upload shows no
+ * overlay, and the same message again would not be told from the one still showing), the chooser
+ * answered, and the picture shown so far noted.
+ */
 const pictureThenSave: Step = async ({ page }) => {
+  await toastGone(page)
   avatarAttempts.set(page, { before: await avatarShown(page) })
   if (answering.has(page)) return
   answering.add(page)
@@ -235,6 +250,7 @@ export const AVATAR_FORM: FormJourney = {
   beforeAttempt: pictureThenSave,
   // No record is saved with an upload that failed.
   commits: [AVATAR_UPLOAD, PERSON_SAVE],
+  refreshes: PERSON_RELOAD,
 }
 
 // ---- registration: the agreement ------------------------------------------------------------
