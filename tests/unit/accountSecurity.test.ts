@@ -210,6 +210,31 @@ describe('phone change, step 1', () => {
   })
 })
 
+describe('phone change: a second tap while the first request is out sends nothing', () => {
+  it.each([
+    ['step 1 "下一步"', CHECK, () => {
+      const s = useChangePhonenNum()
+      s.code.value = '123456'
+      return () => s.next()
+    }],
+    ['step 2 send', SEND_NEW, () => {
+      const s = useChangePhoneLast()
+      s.form.mobile = '13511112222'
+      return () => s.sendCode()
+    }],
+    ['step 2 "更换"', CHECK, () => {
+      const s = useChangePhoneLast()
+      Object.assign(s.form, { code: '123456', mobile: '13511112222' })
+      return () => s.change()
+    }],
+  ])('%s', async (_name, path, ready) => {
+    await signedInAs('13800138000', 'abc123')
+    const tap = ready()
+    expect(await Promise.all([tap(), tap()])).toEqual([true, false])
+    expect(received(path)).toHaveLength(1)
+  })
+})
+
 describe('phone change, step 2', () => {
   it.each([
     ['', 'not-a-number', '请输入短信验证码'],

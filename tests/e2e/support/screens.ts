@@ -29,7 +29,7 @@ import {
 import { BINDING_SCREENS } from './journeys/binding'
 import { FENCES_SCREENS } from './journeys/fences'
 import { PAYMENT_SCREENS } from './journeys/payment'
-import { ACCOUNT_SCREENS } from './journeys/account'
+import { ACCOUNT_SCREENS, AGREEMENT_FORM, AVATAR_FORM, PERSON_RELOAD } from './journeys/account'
 import { DEVICES_SCREENS } from './journeys/devices'
 
 export type { ChangeButton, FormJourney, ScreenContext, ScreenEntry, Step }
@@ -261,6 +261,7 @@ export const SCREENS: ScreenEntry[] = [
         submit: '[data-test=reg-submit]',
         fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
       },
+      AGREEMENT_FORM,
     ],
     changes: [
       {
@@ -481,8 +482,9 @@ export const SCREENS: ScreenEntry[] = [
         submit: '[data-test=save]',
         fields: [input('name')],
         // A second after a save the screen opens itself again, asking for what its opening asks.
-        refreshes: ['/comm/index/doGetCodeDetailById.do', '/mbr/doSearchMemberAvailPoints.do', '/mbr/douploadUserInfo.do'],
+        refreshes: PERSON_RELOAD,
       },
+      AVATAR_FORM,
     ],
     changes: [{ name: 'save', fill: fillPersonName, button: '[data-test=save]', operation: '/mbr/doUpdateUserNew.do' }],
   },

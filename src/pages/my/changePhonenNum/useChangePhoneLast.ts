@@ -3,6 +3,7 @@ import { checkVerifyCodeNEW, doSendCodeByChangeMobile, doSetPhone, type UserInfo
 import { info } from '@/common/appInfo'
 import { useCountdown } from '@/common/useCountdown'
 import { useLaterStep } from '@/common/laterStep'
+import { oneAtATime } from '@/common/oneAtATime'
 import { readUserInfo, storeUserInfo } from '@/common/userInfo'
 import { isMobileNumber } from '@/utils/validation'
 
@@ -38,7 +39,8 @@ export function useChangePhoneLast() {
   let changed = false
   const back = useLaterStep()
 
-  async function sendCode(): Promise<boolean> {
+  // While a send is out, a second tap sends nothing.
+  const send = oneAtATime(async (): Promise<boolean> => {
     if (countdown.running.value) return false
     const mobile = form.mobile
     if (!isMobileNumber(mobile)) {
@@ -52,6 +54,10 @@ export function useChangePhoneLast() {
     }
     countdown.start()
     return true
+  })
+
+  async function sendCode(): Promise<boolean> {
+    return (await send()) === true
   }
 
   async function change(): Promise<boolean> {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { checkVerifyCodeNEW } from '@/api/member'
 import { doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
+import { oneAtATime } from '@/common/oneAtATime'
 import { openRoute } from '@/common/openRoute'
 import { readUserInfo } from '@/common/userInfo'
 import { useSmsCode } from '@/common/useSmsCode'
@@ -37,7 +38,8 @@ export function useChangePhonenNum(component?: unknown) {
     return sms.fetchCaptcha()
   }
 
-  async function next(): Promise<boolean> {
+  // While the check is out, a second tap sends nothing.
+  const check = oneAtATime(async (): Promise<boolean> => {
     if (!code.value) {
       uni.showToast({ title: '请输入短信验证码', icon: 'none', duration: NOTICE })
       return false
@@ -49,6 +51,10 @@ export function useChangePhonenNum(component?: unknown) {
     }
     openRoute(STEP2_ROUTE)
     return true
+  })
+
+  async function next(): Promise<boolean> {
+    return (await check()) === true
   }
 
   function onClose(): void {
