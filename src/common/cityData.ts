@@ -26,8 +26,21 @@ export function buildRegions(stored: StoredRegion[], levelId = 1, parentId = 0):
 
 // The table is large: in the H5 build it is a chunk of its own, loaded once, on first need or after
 // the app starts. The app build is one script (no chunks to load later): the table is part of it.
+// A browser may hold a chunk that failed to arrive as failed for the page's life: after a failure
+// the table is fetched as a plain file instead, which is asked for afresh each time.
+let chunkFailed = false
+
+// #ifdef H5
+async function fetchTable(): Promise<{ default: unknown }> {
+  const answer = await fetch(new URL('./cityData.json', import.meta.url).href)
+  if (!answer.ok) throw new Error(`region table: ${answer.status}`)
+  return { default: await answer.json() }
+}
+// #endif
+
 function importTable(): Promise<{ default: unknown }> {
   // #ifdef H5
+  if (chunkFailed) return fetchTable()
   return import('./cityData.json')
   // #endif
   // #ifndef H5
@@ -45,6 +58,7 @@ export function loadCityData(): Promise<RegionNode[]> {
     (error) => {
       // A failed load (the chunk did not arrive) is tried again on the next need.
       loading = undefined
+      chunkFailed = true
       throw error
     },
   )
