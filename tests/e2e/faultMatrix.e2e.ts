@@ -9,6 +9,7 @@ import { startServer } from '../../mock-server/server.mjs'
 import { FAULT_TEXTS } from '../../mock-server/faults.mjs'
 import { phoneContext, signIn, startApp, useFakeMap, waitForRoute, type App, type StandIn } from './support/harness'
 import { ALL_SCREENS, openScreen, screenAddress, type FormJourney, type ScreenContext, type ScreenEntry } from './support/screens'
+import { until } from './support/steps'
 import {
   ALL_OPERATIONS,
   FAILURE_TEXTS,
@@ -82,15 +83,6 @@ function printSummary(): void {
 }
 
 const sleep = (page: Page, ms: number) => page.waitForTimeout(ms)
-
-async function until(page: Page, test: () => boolean | Promise<boolean>, timeout: number): Promise<boolean> {
-  const deadline = Date.now() + timeout
-  for (;;) {
-    if (await test()) return true
-    if (Date.now() > deadline) return false
-    await sleep(page, 40)
-  }
-}
 
 /** One screen's browser page and stand-in. */
 class Lane {

@@ -3,7 +3,7 @@ import type { RequestOptions, ResponseData } from './types'
 
 export { RequestConfig } from './RequestConfig'
 export { cache } from './cache'
-export { kvpHttp, LOADING_FLAG } from './kvpHttp'
+export { CONNECTION_FAILED, kvpHttp, LOADING_FLAG } from './kvpHttp'
 export type { CacheEntry, RequestHeader, RequestOptions, ResponseData, ResponseEnvelope } from './types'
 
 /** Sends one server operation; resolves with the answer's `data`, rejects after the failure has been shown. */

@@ -22,12 +22,15 @@ function toast(title: string): void {
   uni.showToast({ title, icon: 'none', duration: TOAST_DURATION })
 }
 
+/** What the user reads when the network could not be reached. */
+export const CONNECTION_FAILED = '网络连接失败'
+
 /** Which of the three transport texts a platform failure record deserves. */
 export function transportFailureText(error: unknown): string {
   const message = String((error as { errMsg?: string } | null)?.errMsg ?? '')
   if (/time ?out|timed out/i.test(message)) return '网络连接超时'
   if (/request:fail$|uploadFile:fail$|abort|refused|connect|network|unreachable|not found|ENOTFOUND/i.test(message)) {
-    return '网络连接失败'
+    return CONNECTION_FAILED
   }
   return '网络错误'
 }

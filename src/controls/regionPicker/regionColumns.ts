@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { loadCityData, loadedCityData } from '@/common/cityData'
+import { CONNECTION_FAILED } from '@/common/kvp-request'
 import type { RegionNode } from '@/common/regionTypes'
 
 /** The three columns of names a region picker shows, and where each column stands. */
@@ -72,7 +73,7 @@ export function choiceName(choice: RegionChoice): string {
 }
 
 /** Shown when a tap on a picker finds the region table missing and it fails to arrive again. */
-export const TABLE_MISSING = '网络连接失败'
+export const TABLE_MISSING = CONNECTION_FAILED
 
 /**
  * The state of one region picker: the columns start at the first entries and move as the user

@@ -24,6 +24,7 @@ import {
   type ScreenContext,
   type ScreenEntry,
   type Step,
+  valueShown,
 } from './steps'
 
 import { BINDING_SCREENS } from './journeys/binding'
@@ -40,8 +41,7 @@ function fillDeviceInfo(values: Record<string, string>): Step {
   return async ({ page }) => {
     const driver = input('driverName')
     await page.locator(driver).first().waitFor()
-    await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, driver, { timeout: 15000 })
-    await overlayGone(page)
+    await valueShown(page, driver)
     await fillFields(page, values)
   }
 }
@@ -153,8 +153,7 @@ const fillPasswordChange: Step = async ({ page, state }) => {
 
 /** Types a name once the member record has arrived (it would overwrite the field). */
 const fillPersonName: Step = async ({ page }) => {
-  await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, input('name'), { timeout: 15000 })
-  await overlayGone(page)
+  await valueShown(page, input('name'))
   await fillFields(page, { [input('name')]: '张伟伟' })
 }
 

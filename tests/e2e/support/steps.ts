@@ -128,6 +128,22 @@ export const confirmFirstRegion: Step = async ({ page }) => {
   await pickerGone(page)
 }
 
+/** Polls `test` every 40 ms until it holds (true) or `timeout` ms have passed (false). */
+export async function until(page: Page, test: () => boolean | Promise<boolean>, timeout: number): Promise<boolean> {
+  const deadline = Date.now() + timeout
+  for (;;) {
+    if (await test()) return true
+    if (Date.now() > deadline) return false
+    await page.waitForTimeout(40)
+  }
+}
+
+/** Waits until the field `selector` shows a value (the screen's record has arrived) and no overlay shows. */
+export async function valueShown(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((field) => !!(document.querySelector(field) as HTMLInputElement | null)?.value, selector, { timeout: 15000 })
+  await overlayGone(page)
+}
+
 export const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',

@@ -40,7 +40,7 @@ export function useChangePhoneLast() {
   const back = useLaterStep()
 
   // While a send is out, a second tap sends nothing.
-  const send = oneAtATime(async (): Promise<boolean> => {
+  const sendCode = oneAtATime(async (): Promise<boolean> => {
     if (countdown.running.value) return false
     const mobile = form.mobile
     if (!isMobileNumber(mobile)) {
@@ -55,10 +55,6 @@ export function useChangePhoneLast() {
     countdown.start()
     return true
   })
-
-  async function sendCode(): Promise<boolean> {
-    return (await send()) === true
-  }
 
   async function change(): Promise<boolean> {
     if (sending || changed) return false

@@ -39,7 +39,7 @@ export function useChangePhonenNum(component?: unknown) {
   }
 
   // While the check is out, a second tap sends nothing.
-  const check = oneAtATime(async (): Promise<boolean> => {
+  const next = oneAtATime(async (): Promise<boolean> => {
     if (!code.value) {
       uni.showToast({ title: '请输入短信验证码', icon: 'none', duration: NOTICE })
       return false
@@ -52,10 +52,6 @@ export function useChangePhonenNum(component?: unknown) {
     openRoute(STEP2_ROUTE)
     return true
   })
-
-  async function next(): Promise<boolean> {
-    return (await check()) === true
-  }
 
   function onClose(): void {
     sms.dispose()

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../../../mock-server/data.mjs'
 import { storage, tapTab, waitForRoute } from '../harness'
-import { PNG, fillFields, input, overlayGone, type FormJourney, type ScreenEntry, type Step } from '../steps'
+import { PNG, fillFields, input, overlayGone, until, valueShown, type FormJourney, type ScreenEntry, type Step } from '../steps'
 
 const SECURITY = 'pages/my/account_security/account_security'
 const STEP_ONE = 'pages/my/changePhonenNum/changePhonenNum'
@@ -26,17 +26,14 @@ const DELETABLE = { id: 1015, loginname: '13600136000', password: 'wang123' }
 
 const received = (state: any, path: string) => state.log.filter((e: any) => e.path === path)
 
-async function until(page: Page, test: () => boolean | Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while (!(await test())) {
-    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`)
-    await page.waitForTimeout(40)
-  }
+/** Waits until `test` holds; a journey that cannot go on stops with `what` it waited for. */
+async function waitUntil(page: Page, test: () => boolean | Promise<boolean>, what: string, timeout = 8000): Promise<void> {
+  if (!(await until(page, test, timeout))) throw new Error(`waited in vain for ${what}`)
 }
 
 /** Waits until the stored member record (the home tab writes it) names `mobile`. */
 async function storedMobile(page: Page, mobile: string): Promise<void> {
-  await until(page, async () => ((await storage(page, 'userInfo')) as any)?.mobile === mobile, `the stored member with ${mobile}`, 15000)
+  await waitUntil(page, async () => ((await storage(page, 'userInfo')) as any)?.mobile === mobile, `the stored member with ${mobile}`, 15000)
 }
 
 // ---- phone change -----------------------------------------------------------------------------
@@ -64,7 +61,7 @@ const typeCaptcha: Step = async ({ page, state }) => {
   await overlayGone(page)
   const before = received(state, CAPTCHA).length
   await page.locator('[data-test=captcha]').tap()
-  await until(page, () => received(state, CAPTCHA).length > before, 'a captcha')
+  await waitUntil(page, () => received(state, CAPTCHA).length > before, 'a captcha')
   await page.waitForTimeout(200)
   await overlayGone(page)
   const entry = received(state, CAPTCHA).at(-1)
@@ -111,7 +108,7 @@ const throughFirstStep: Step = async (ctx) => {
   await typeCaptcha(ctx)
   const sent = received(state, SMS).length
   await page.locator('[data-test=send-code]').tap()
-  await until(page, () => received(state, SMS).length > sent, 'the SMS code')
+  await waitUntil(page, () => received(state, SMS).length > sent, 'the SMS code')
   await typeOldNumberCode(ctx)
   await page.locator('[data-test=next]').tap()
 }
@@ -183,10 +180,7 @@ const memberBackAndAsked: Step = async (ctx) => {
 export const PERSON_RELOAD = ['/comm/index/doGetCodeDetailById.do', '/mbr/doSearchMemberAvailPoints.do', '/mbr/douploadUserInfo.do']
 
 /** Waits until the member record has arrived (it fills the name), so that the avatar can change. */
-const memberShown: Step = async ({ page }) => {
-  await page.waitForFunction((selector) => !!(document.querySelector(selector) as HTMLInputElement | null)?.value, input('name'), { timeout: 15000 })
-  await overlayGone(page)
-}
+const memberShown: Step = async ({ page }) => valueShown(page, input('name'))
 
 /** The picture the avatar row shows ('' for none). */
 function avatarShown(page: Page): Promise<string> {
