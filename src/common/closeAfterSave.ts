@@ -4,32 +4,37 @@
 // closed too, and still tells the list.
 import { useLaterStep } from './laterStep'
 import { emitRefresh } from './refreshEvent'
+import { useScreenLife, type ScreenLife } from './screenLife'
 
 /** How long the success toast shows before the form closes, in ms. */
 export const CLOSE_DELAY = 1000
 
-export function useCloseAfterSave() {
-  const later = useLaterStep()
+export function useCloseAfterSave(life: ScreenLife = useScreenLife()) {
+  const later = useLaterStep(life)
   let eventName = ''
-  let pending = false
+  let forget: (() => void) | undefined
+
+  function tell(): void {
+    forget?.()
+    forget = undefined
+    emitRefresh(eventName)
+  }
 
   /** Starts the delayed close; `name` is the refresh event the form was opened with. */
   function schedule(name: string | undefined): void {
     eventName = name ?? ''
-    pending = true
+    forget?.()
+    // Closing before the back still tells the list.
+    forget = life.onClose(tell)
     later.schedule(CLOSE_DELAY, () => {
-      pending = false
-      emitRefresh(eventName)
+      tell()
       uni.navigateBack({ delta: 1 })
     })
   }
 
-  /** The form is closing: a pending close goes no further back but still tells the list. */
+  /** The form is closing (for a form whose lifetime is its own): a pending close only tells the list. */
   function onUnload(): void {
-    if (!pending) return
-    pending = false
-    later.cancel()
-    emitRefresh(eventName)
+    life.close()
   }
 
   return { schedule, onUnload }

@@ -1,22 +1,24 @@
+import { useScreenLife, type ScreenLife } from './screenLife'
+
 /**
- * One step a screen takes a while after a success (going back, reloading itself). It belongs to
- * the screen: `cancel`, called when the screen closes, drops a step not yet taken, so that it
- * never acts on whatever screen is on top by then.
+ * One step a screen takes a while after a success (going back, reloading itself), on the screen's
+ * lifetime: a newer `schedule` replaces a step not yet taken, `cancel` drops it, and the screen's
+ * close drops it too, so that it never acts on whatever screen is on top by then.
  */
-export function useLaterStep() {
-  let timer: ReturnType<typeof setTimeout> | undefined
+export function useLaterStep(life: ScreenLife = useScreenLife()) {
+  let stop: (() => void) | undefined
 
   function cancel(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    stop?.()
+    stop = undefined
   }
 
   function schedule(delay: number, step: () => void): void {
     cancel()
-    timer = setTimeout(() => {
-      timer = undefined
+    stop = life.later(delay, () => {
+      stop = undefined
       step()
-    }, delay)
+    })
   }
 
   return { schedule, cancel }

@@ -11,8 +11,14 @@
 // - From a submission until it fails, and for good once it succeeded, `submit` sends nothing.
 // - A failing step has shown its own message (the upload module, the request layer); the flow only
 //   hides its indicator and lets the user try again, the form untouched.
+// - The flow lives on the screen's lifetime: its indicator goes at the close, and a submission
+//   whose screen closed while it was out takes no step of the screen's own (no toast, no back).
+//   Steps before the last (uploads) go through `life.answer`, so a closed screen sends nothing
+//   further; when the last step succeeds after the close, the list is still told.
 import { ref } from 'vue'
 import { useCloseAfterSave } from './closeAfterSave'
+import { emitRefresh } from './refreshEvent'
+import { useScreenLife, type ScreenLife } from './screenLife'
 
 export { CLOSE_DELAY } from './closeAfterSave'
 
@@ -23,10 +29,10 @@ export interface SubmitFlowOptions {
   success: { title: string; icon?: 'success' | 'none' }
 }
 
-export function useSubmitFlow(options: SubmitFlowOptions) {
+export function useSubmitFlow(options: SubmitFlowOptions, life: ScreenLife = useScreenLife()) {
   /** True from a submission that passed the checks until it fails, and for good once it succeeded. */
   const submitting = ref(false)
-  const closing = useCloseAfterSave()
+  const closing = useCloseAfterSave(life)
   let eventName = ''
 
   /** The refresh event to emit when the form closes after a success ('' for none). */
@@ -39,22 +45,32 @@ export function useSubmitFlow(options: SubmitFlowOptions) {
     if (submitting.value) return false
     submitting.value = true
     const indicator = options.loading !== undefined
+    const hide = () => {
+      forgetIndicator()
+      if (indicator) uni.hideLoading()
+    }
     if (indicator) uni.showLoading({ title: options.loading ?? '', mask: true })
+    const forgetIndicator = indicator ? life.onClose(() => uni.hideLoading()) : () => undefined
     try {
       await steps()
     } catch {
-      if (indicator) uni.hideLoading()
+      if (!life.open) return false
+      hide()
       submitting.value = false
       return false
     }
-    if (indicator) uni.hideLoading()
+    if (!life.open) {
+      emitRefresh(eventName)
+      return true
+    }
+    hide()
     const { title, icon } = options.success
     uni.showToast(icon ? { title, icon } : { title })
     closing.schedule(eventName)
     return true
   }
 
-  return { submitting, setEventName, submit, onUnload: closing.onUnload }
+  return { submitting, setEventName, submit, life, onUnload: closing.onUnload }
 }
 
 export type SubmitFlow = ReturnType<typeof useSubmitFlow>

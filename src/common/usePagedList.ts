@@ -18,6 +18,7 @@
 import { recordsOf } from '@/common/answerList'
 import { reactive } from 'vue'
 import { info } from './appInfo'
+import type { ScreenLife } from './screenLife'
 
 /** The query of one list, sent whole with every page request; the screen changes it in place. */
 export interface PageQuery {
@@ -86,6 +87,8 @@ export interface PagedListOptions<R, Q extends PageQuery, A> {
   pageOf?: (answer: A) => Partial<PageResult<R>> | null | undefined
   /** Whether the query carries the client tag as `source` (default true). */
   sendsSource?: boolean
+  /** The screen's lifetime: at its close the list drops answers still on their way and its rebuild. */
+  life?: ScreenLife
 }
 
 /** A completion step: runs when a load's answer arrives (true) or the load is rejected (false). */
@@ -191,6 +194,8 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
     if (rebuildTimer !== undefined) clearTimeout(rebuildTimer)
     rebuildTimer = undefined
   }
+
+  options.life?.onClose(dispose)
 
   return { state, start, getList, bottom, onRefresh, dispose }
 }
