@@ -36,7 +36,7 @@ export interface GoodsInfo {
 
 export interface CourseDetail {
   courseUrl: string
-  purchaseStatus: Code
+  purchaseStatus: Code | null
   vlGoodsInfo: GoodsInfo
 }
 

@@ -58,10 +58,15 @@ describe('course detail: what shows', () => {
     ['bought as text', '1', '0', 'app', true, false, '¥9'],
     ['paid, not bought', 1, 1, 'app', false, true, '¥9'],
     ['points, not bought', 2, '1', 'points', false, true, '9积分'],
+    ['paid, status missing', 1, undefined, 'app', false, false, '¥9'],
+    ['paid, status null', 1, null, 'app', false, false, '¥9'],
+    ['paid, status empty', 2, '', 'points', false, false, '9积分'],
+    ['paid, status no number', 1, 'x', 'app', false, false, '¥9'],
+    ['free, status missing', 0, undefined, 'app', true, false, '免费'],
   ] as const)('%s', async (_what, isFree, purchaseStatus, screen, player, buy, price) => {
-    fake.server.overrides.set(COURSE, {
-      body: ok(<any>{ courseUrl: 'v.mp4', purchaseStatus, vlGoodsInfo: { goodId: 1, price: '9', isFree, title: 't', remark: 'r' } }),
-    })
+    const value: any = { courseUrl: 'v.mp4', vlGoodsInfo: { goodId: 1, price: '9', isFree, title: 't', remark: 'r' } }
+    if (purchaseStatus !== undefined) value.purchaseStatus = purchaseStatus
+    fake.server.overrides.set(COURSE, { body: ok(value) })
     const s = await openCourse(screen, '1')
     expect([s.showPlayer.value, s.showBuy.value, s.priceLine.value]).toEqual([player, buy, price])
   })

@@ -65,7 +65,14 @@ export function useCourseDetail(screen: CourseScreen) {
     try {
       const answer = await doGetVlCourseInfoById({ id: state.id })
       if (answer.value && typeof answer.value === 'object') {
-        state.course = { ...emptyCourse(), ...answer.value, vlGoodsInfo: answer.value.vlGoodsInfo ?? ({} as GoodsInfo) }
+        // The placeholder's status 0 stands only until the answer: an answer without a status of
+        // its own leaves the course neither bought nor for sale.
+        state.course = {
+          ...emptyCourse(),
+          ...answer.value,
+          purchaseStatus: answer.value.purchaseStatus ?? null,
+          vlGoodsInfo: answer.value.vlGoodsInfo ?? ({} as GoodsInfo),
+        }
         state.loaded = true
       }
     } catch {
