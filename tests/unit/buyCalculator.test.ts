@@ -127,6 +127,32 @@ describe('"开始计算" checks', () => {
     expect(JSON.stringify(c.state)).not.toContain('NaN')
   })
 
+  describe('absurd but well-formed figures', () => {
+    const tiny = `0.${'0'.repeat(196)}1`
+    it.each([
+      ['a rate whose monthly rate vanishes', { nll: tiny }, '请输入正确的融资年利率'],
+      ['the rate is checked before the periods', { nll: tiny, qshu: '5000000000000000000' }, '请输入正确的融资年利率'],
+      ['periods beyond any finite growth', { qshu: '5000000000000000000' }, '请输入正确的融资期数'],
+      ['after the other checks', { nll: tiny, qshu: '5000000000000000000', sxfp: '5%%' }, '请输入正确的手续费比率'],
+    ])('%s: its toast, no sheet', async (_what, over, toast) => {
+      const { c, sheets } = await opened()
+      fill(c, { ...full, ...over })
+      expect(c.calculate()).toBeUndefined()
+      expect(fake.toasts).toEqual([{ title: toast, icon: 'none' }])
+      expect(sheets()).toBe(0)
+    })
+
+    it('a rate just above the vanishing point and 4000000000000000000 periods at 6 % still compute', async () => {
+      const { c, sheets } = await opened()
+      fill(c, { ...full, qshu: '4000000000000000000' })
+      expect(c.calculate()).toMatchObject({ perMachine: '2', mp: '4' })
+      fill(c, { ...full, nll: `0.${'0'.repeat(190)}1` })
+      expect(c.calculate()).toMatchObject({ perMachine: '24', mp: '48' })
+      expect(sheets()).toBe(2)
+      expect(fake.toasts).toEqual([])
+    })
+  })
+
   it('a rate with its "%" counts as typed: "6%" is 6 per cent', async () => {
     const { c } = await opened()
     fill(c, { ...full, nll: '6%', sxfp: '5%' })

@@ -129,7 +129,18 @@ export function firstFailure(inputs: Inputs, downChosen: boolean): string | unde
   if (!readPercent(inputs.nll)) return '请输入正确的融资年利率'
   if (!readCount(inputs.qshu)) return '请输入正确的融资期数'
   if (!readPercent(inputs.sxfp)) return '请输入正确的手续费比率'
+  // Well-formed but beyond what the annuity can be worked out for: a rate too small to move
+  // 1 + i, or so many periods that (1 + i)^n is no longer a finite number.
+  const annual = readPercent(inputs.nll)!
+  const i = monthlyRate(annual)
+  if (!annual.isZero() && i.plus(1).eq(1)) return '请输入正确的融资年利率'
+  if (!i.plus(1).pow(readCount(inputs.qshu)!).isFinite()) return '请输入正确的融资期数'
   return undefined
+}
+
+/** The monthly rate i of an annual rate (a fraction). */
+function monthlyRate(annual: Decimal): Decimal {
+  return new Decimal(new RatePrecision(annual).div(12))
 }
 
 /** The results; undefined unless every check passes. */
@@ -142,7 +153,7 @@ export function computeResults(inputs: Inputs): Results | undefined {
   const annual = readPercent(inputs.nll)!
   const financed = price!.minus(rz!)
   const first = rz!.plus(bzj ?? 0).plus(sxf!)
-  const i = new Decimal(new RatePrecision(annual).div(12))
+  const i = monthlyRate(annual)
   const P = unit.times(new Decimal(1).minus(inputs.downRatio!))
   let R: Decimal
   if (i.isZero()) {
