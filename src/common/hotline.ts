@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { doGetEcSettingByKey } from '@/api/settings'
 import { info } from './appInfo'
+import { text } from './displayText'
 
 export const HOTLINE_KEY = 'site400'
 
@@ -16,7 +17,7 @@ export function useHotline() {
   async function load(): Promise<void> {
     try {
       const answer = await doGetEcSettingByKey({ source: info.source, keyw: HOTLINE_KEY })
-      const value = typeof answer.value === 'string' ? answer.value : answer.value == null ? '' : String(answer.value)
+      const value = text(answer.value)
       hotline.shown = value
       hotline.dial = dialText(value)
     } catch {

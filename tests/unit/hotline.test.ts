@@ -33,6 +33,18 @@ describe('service hotline', () => {
   })
 
   it.each([
+    ['a record', { number: '400-818-8888' }],
+    ['a list', [400, 1]],
+  ])('a setting that arrives as %s shows nothing and dials nothing', async (_what, value) => {
+    fake.server.data.settings.site400 = value as any
+    const h = useHotline()
+    await h.load()
+    expect(h.hotline).toEqual({ shown: '', dial: '' })
+    expect(h.call()).toBe(false)
+    expect(fake.calls.some((c) => c.startsWith('makePhoneCall'))).toBe(false)
+  })
+
+  it.each([
     ['a refusal', { status: 200, body: { success: true, errorMessage: '', data: { flag: 0, msg: '无此设置', value: null } } }],
     ['a server failure', { status: 500, body: 'error' }],
   ])('after %s the texts stay empty and a call dials nothing', async (_case, override) => {

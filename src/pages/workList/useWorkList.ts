@@ -3,6 +3,7 @@ import { doWorlList, type WorkQuery, type WorkRecord } from '@/api/work'
 import { openRoute } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
+import { text } from '@/common/displayText'
 
 export const ADD_WORK_ROUTE = '/pages/workList/addWork/addWork'
 
@@ -26,10 +27,6 @@ export function sentQuery(query: WorkQuery): WorkQuery {
   const sent = { ...query }
   for (const key of WORK_FILTERS) if (isEmpty(sent[key])) sent[key] = 0
   return sent
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The work board: the jobs page by page, and the filter panel that edits the live query. */

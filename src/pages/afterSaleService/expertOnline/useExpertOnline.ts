@@ -3,6 +3,7 @@ import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
 import { EXPERTONLINEEVENT, listenRefresh } from '@/common/refreshEvent'
 import { usePagedList, type PageQuery, type PageResult } from '@/common/usePagedList'
+import { text } from '@/common/displayText'
 
 export const EXPERT_DETAIL_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail'
 export const EXPERT_ADD_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd'
@@ -10,10 +11,6 @@ export const EXPERT_ADD_ROUTE = '/pages/afterSaleService/expertOnline/expertOnli
 /** The question operations answer their page at the top of `data`, not inside `value`. */
 export function questionPage(answer: ExpertQaAnswer | null | undefined): Partial<PageResult<ExpertQaRecord>> {
   return { rows: recordsOf<ExpertQaRecord>(answer?.rows), rowCount: answer?.rowCount as number | undefined }
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The member's questions: a paged list that reloads from page 1 when a new question was saved. */

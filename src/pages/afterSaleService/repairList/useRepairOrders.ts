@@ -8,6 +8,7 @@ import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
 import { contentText, REBUILD_DELAY, type PagedList } from '@/common/usePagedList'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
+import { text } from '@/common/displayText'
 
 export const REPAIR_DETAIL_ROUTE = '/pages/afterSaleService/repairList/repairDetail/repairDetail'
 
@@ -26,10 +27,6 @@ export interface RepairListQuery {
 }
 
 export type RepairOrderList = Omit<PagedList<RepairRecord>, 'listQuery'> & { listQuery: RepairListQuery }
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 export function repairDetailUrl(row: RepairRecord): string {
   return `${REPAIR_DETAIL_ROUTE}?id=${text(row.incidentid)}`

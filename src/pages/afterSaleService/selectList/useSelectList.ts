@@ -3,12 +3,9 @@ import { openRoute } from '@/common/openRoute'
 import { AFTERASLEREFRESHEVENT, listenRefresh, stopRefreshByName } from '@/common/refreshEvent'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
+import { text } from '@/common/displayText'
 
 export const REPAIR_FORM_ROUTE = '/pages/deviceList/deviceDetail/repair/repair'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The repair badge of a row: under repair ("1") or not. */
 export function repairBadge(row: DeviceRecord): { text: string; busy: boolean } {

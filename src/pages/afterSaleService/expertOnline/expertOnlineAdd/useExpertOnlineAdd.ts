@@ -4,6 +4,7 @@ import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { RequestConfig } from '@/common/kvp-request'
 import { useSubmitFlow } from '@/common/submitFlow'
+import { text } from '@/common/displayText'
 
 export interface ExpertAddQuery {
   eventName?: string
@@ -27,10 +28,6 @@ export const QUESTION_CHECKS: { failed: (f: ExpertForm) => boolean; message: str
 /** The message of the first failing check, or '' when the question may be sent. */
 export function firstFailure(form: ExpertForm): string {
   return QUESTION_CHECKS.find((check) => check.failed(form))?.message ?? ''
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The expert's picture: the upload area followed by the expert's path. */

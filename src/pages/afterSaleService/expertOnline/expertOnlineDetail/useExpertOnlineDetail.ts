@@ -2,10 +2,7 @@ import { ref } from 'vue'
 import { doSearchMbrExpertQaInfo, type ExpertQaRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import { text } from '@/common/displayText'
 
 /** One question with its answer, loaded once; without a row every field stays empty. */
 export function useExpertOnlineDetail() {

@@ -7,6 +7,7 @@ import { recordsOf } from '@/common/answerList'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
 import { oneAtATime } from '@/common/oneAtATime'
+import { text } from '@/common/displayText'
 
 export const WORKER_TRACK_ROUTE = '/pages/afterSaleService/repairList/workerTrack/workerTrack'
 
@@ -18,11 +19,6 @@ export const DEGREE_TEXTS: Record<string, string> = {
   '3': '基本满意',
   '4': '满意',
   '5': '非常满意',
-}
-
-/** A field as text: missing, null or anything but text or a number reads as ''. */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /**
