@@ -14,6 +14,17 @@ export function readUserInfo(): UserInfo {
   return stored && typeof stored === 'object' ? (stored as UserInfo) : {}
 }
 
+/**
+ * A number of the stored member (`mobile`, `idCard`) as its digits. An earlier answer may have
+ * stored it as a number: a whole number that is exact is used as its digits; a larger one was
+ * already rounded when it was read and counts as none, like anything but text ('').
+ */
+export function storedDigits(key: 'mobile' | 'idCard'): string {
+  const value: unknown = readUserInfo()[key]
+  if (typeof value === 'string') return value
+  return Number.isSafeInteger(value) ? String(value) : ''
+}
+
 export function forgetUserInfo(): void {
   uni.removeStorageSync(USER_INFO_KEY)
 }

@@ -7,7 +7,7 @@ import { useChangePhonenNum } from '@/pages/my/changePhonenNum/useChangePhonenNu
 import { recordAfterChange, useChangePhoneLast } from '@/pages/my/changePhonenNum/useChangePhoneLast'
 import { useMy } from '@/pages/my/useMy'
 import { info } from '@/common/appInfo'
-import { storeUserInfo } from '@/common/userInfo'
+import { readUserInfo, storeUserInfo } from '@/common/userInfo'
 import { useSecureStore, type SecureStore } from '@/platform/credentials'
 import { advance, received, signedIn } from './support/helpers'
 
@@ -89,6 +89,19 @@ describe('sign-out and deletion end the session alike', () => {
     expect(closed).toEqual(['close'])
     expect([fake.storage.has('token'), fake.storage.has('userInfo'), store.record !== null]).toEqual([true, true, true])
     expect(fake.navigations).toEqual([])
+  })
+
+  it.each([
+    ['a number', 13800138000, '13800138000'],
+    ['a number beyond exact integers', 13800138000138000000, ''],
+    ['a record', { n: 1 }, ''],
+  ])('a stored mobile that is %s goes out as %j', async (_what, mobile, phone) => {
+    await signedInAs('13800138000', 'abc123')
+    storeUserInfo({ ...readUserInfo(), mobile: mobile as any })
+    const s = useAccountSecurity({ openDelete: () => undefined, closeDelete: () => undefined })
+    s.onReady()
+    await s.deleteAccount()
+    expect(received(DELETE)[0].params).toEqual({ phone, source: 'android' })
   })
 
   it('the rows open the password change and step 1 of the phone change, the last one the pop-up', () => {
@@ -185,6 +198,15 @@ describe('phone change, step 1', () => {
     expect(s.sms.countdown.seconds.value).toBe(60)
     s.onClose()
     expect(s.sms.countdown.running.value).toBe(false)
+  })
+
+  it('a mobile stored as a number asks the captcha for its digits', async () => {
+    await signedInAs('13800138000', 'abc123')
+    storeUserInfo({ ...readUserInfo(), mobile: 13800138000 as any })
+    const s = useChangePhonenNum()
+    await s.onOpen()
+    expect(received(CAPTCHA).map((r) => r.params)).toEqual([{ mobile: '13800138000' }])
+    s.onClose()
   })
 
   it('"下一步" checks the code for the stored number, leads on, and can lead on again', async () => {

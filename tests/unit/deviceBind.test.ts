@@ -43,12 +43,14 @@ describe('ready', () => {
     ['a stored ID number fills and locks the field', { id: 1001, idCard: SAMPLE_ID }, SAMPLE_ID, true],
     ['an empty ID number leaves it empty and editable', { id: 1001, idCard: '' }, '', false],
     ['no stored member leaves it empty and editable', undefined, '', false],
+    ['an ID stored as a whole number is its digits', { id: 1001, idCard: 110105 }, '110105', true],
+    ['an ID stored as a number beyond exact integers counts as none', { id: 1001, idCard: 110105198001011234 }, '', false],
   ])('%s', (_, userInfo, idCard, locked) => {
     const s = openScreen(userInfo)
     expect(s.listQuery).toEqual({ idCard, source: 'android' })
     expect(s.idLocked.value).toBe(locked)
     s.setIdCard('91110000MA01')
-    expect(s.listQuery.idCard).toBe(locked ? SAMPLE_ID : '91110000MA01')
+    expect(s.listQuery.idCard).toBe(locked ? idCard : '91110000MA01')
   })
 
   it('switching segments keeps the ID and the VIN and drops only the picture', () => {

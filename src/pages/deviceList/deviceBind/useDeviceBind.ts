@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { doDeviceAllBinding, doGetBingDing, type AutoBindingRequest, type ManualBindingRequest } from '@/api/binding'
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadImg } from '@/common/fileUpload'
-import { readUserInfo } from '@/common/userInfo'
+import { storedDigits } from '@/common/userInfo'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 
 /** The two ways of binding: 0 automatic (by ID number), 1 manual (VIN and licence photo). */
@@ -52,8 +52,8 @@ export function useDeviceBind() {
   function onReady(): void {
     listQuery.source = info.source
     listQuery2.source = info.source
-    const idCard = readUserInfo().idCard
-    if (typeof idCard === 'string' && idCard !== '') {
+    const idCard = storedDigits('idCard')
+    if (idCard !== '') {
       listQuery.idCard = idCard
       idLocked.value = true
     }

@@ -2,7 +2,7 @@ import { dodeleteMbr } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { openRoute } from '@/common/openRoute'
 import { endSession } from '@/common/session'
-import { readUserInfo } from '@/common/userInfo'
+import { storedDigits } from '@/common/userInfo'
 
 export const DELETE_QUESTION = '确认注销当前账户？'
 
@@ -23,8 +23,7 @@ export function useAccountSecurity(hooks: AccountSecurityHooks) {
 
   /** The deletion names the stored member's number, read once the screen is ready. */
   function onReady(): void {
-    const mobile = readUserInfo().mobile
-    deletion.phone = typeof mobile === 'string' ? mobile : ''
+    deletion.phone = storedDigits('mobile')
     deletion.source = info.source
   }
 

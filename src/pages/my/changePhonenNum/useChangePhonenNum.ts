@@ -4,24 +4,19 @@ import { doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
 import { openRoute } from '@/common/openRoute'
-import { readUserInfo } from '@/common/userInfo'
+import { storedDigits } from '@/common/userInfo'
 import { useSmsCode } from '@/common/useSmsCode'
 
 export const STEP2_ROUTE = '/pages/my/changePhonenNum/changePhoneLast'
 export const CAPTCHA_CANVAS = 'change_bottom_img'
 const NOTICE = 2000
 
-function storedMobile(): string {
-  const mobile = readUserInfo().mobile
-  return typeof mobile === 'string' ? mobile : ''
-}
-
 /**
  * Phone change, step 1: proves the member's current (stored) number with a captcha-guarded SMS
  * code. The step stays usable after it has led on, so a member who comes back can go on again.
  */
 export function useChangePhonenNum(component?: unknown) {
-  const mobile = ref(storedMobile())
+  const mobile = ref(storedDigits('mobile'))
   const code = ref('')
   const sms = useSmsCode({
     canvasId: CAPTCHA_CANVAS,
@@ -34,7 +29,7 @@ export function useChangePhonenNum(component?: unknown) {
 
   /** On opening: the captcha for the stored number at once. */
   function onOpen(): Promise<void> {
-    mobile.value = storedMobile()
+    mobile.value = storedDigits('mobile')
     return sms.fetchCaptcha()
   }
 
