@@ -162,8 +162,13 @@ describe('repair orders', () => {
     expect(pending.state.list).toEqual([])
     expect(pending.state.pages).toEqual([])
     expect(busy.state.list).toHaveLength(3)
-    await advance(100)
+    // The indicator ends as after a success: the scroll area is taken down and rebuilt 100 ms later.
+    expect(pending.state.refresherS).toBe(false)
+    await advance(99)
+    expect(pending.state.refresherS).toBe(false)
+    await advance(1)
     expect(pending.state.refresherS).toBe(true)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a row opens the detail with its incidentid as id', () => {
