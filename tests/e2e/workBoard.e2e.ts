@@ -201,4 +201,35 @@ describe('work board', () => {
     expect(app.received(LIST)).toHaveLength(boardLoads)
     expect(await names(page)).toHaveLength(10)
   })
+
+  it('a region only turned in the form\'s picker, never confirmed, is no region: "提交" stops at its check', async () => {
+    const page = await openBoard()
+    await page.locator('[data-test=add-work]').tap()
+    await waitForRoute(page, ADD_ROUTE)
+    await expect.poll(() => page.locator('[data-test=contact] input').inputValue()).toBe('张伟')
+    const typed: [string, string][] = [
+      ['workName', '港区门机安装'],
+      ['equipmentType', '全地面起重机'],
+      ['tonnge', '220'],
+      ['setNum', '2'],
+      ['classFee', '6600'],
+      ['workTime', '12'],
+      ['inType', '整机租赁'],
+    ]
+    for (const [key, value] of typed) await page.locator(`[data-test=${key}] input`).fill(value)
+
+    // Every column turned to 北京市's entries, then the picker is cancelled.
+    const beijing = cityData.find((p) => p.text === '北京市')!
+    await openPicker(page, 'region')
+    await tapEntry(page, 0, '北京市')
+    await expect.poll(() => column(page, 1).allInnerTexts()).toEqual(beijing.children!.map((c) => c.text))
+    await picker(page).locator('.uni-picker-action-cancel').tap()
+    await picker(page).waitFor({ state: 'hidden' })
+    expect(await page.locator('[data-test=regionName]').innerText()).toBe('请选择省市区')
+
+    await settleInput(page)
+    await page.locator('[data-test=submit]').tap()
+    await expectShown(page, '请选择施工位置')
+    expect(app.received(SAVE)).toHaveLength(0)
+  })
 })

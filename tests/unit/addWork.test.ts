@@ -76,15 +76,6 @@ describe('checks', () => {
   ])('%s: %s', (_what, form, message) => {
     expect(firstFailure(form as Partial<WorkForm>)).toBe(message)
   })
-
-  it('a region only turned in the picker, never confirmed, fails the region check and sends nothing', async () => {
-    const s = open()
-    fill(s, { provinceId: '', cityId: '', districtId: '' })
-    useRegionPicker(cityData).move(0, 3)
-    expect(await s.enter()).toBe(false)
-    expect(fake.toasts.at(-1)).toEqual({ title: '请选择施工位置', icon: 'none' })
-    expect(received(SAVE)).toEqual([])
-  })
 })
 
 describe('contact prefill', () => {
