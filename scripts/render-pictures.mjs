@@ -1,8 +1,10 @@
 // Renders every SVG under pictures/ to a PNG at the same relative path under src/, at the SVG's own
-// width and height: pictures/static/images/logo.svg gives src/static/images/logo.png. A PNG whose
+// width and height: pictures/static/images/logo.svg gives src/static/images/logo.png. The sample
+// pictures of the stand-in's upload area, under pictures/uploads/, go to mock-server/uploads/
+// (pictures/uploads/course/c301.svg gives mock-server/uploads/course/c301.png). A PNG whose
 // bytes would not change is not written, so a second run changes no file. Run: npm run pictures
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Resvg } from '@resvg/resvg-js'
 
@@ -17,9 +19,15 @@ function* svgFiles(dir) {
   }
 }
 
+/** Where a picture source renders to: the app's pictures under src/, the upload area's in the stand-in. */
+function target(path) {
+  const [top, ...rest] = path.split(sep)
+  return top === 'uploads' ? join(root, 'mock-server', 'uploads', ...rest) : join(root, 'src', path)
+}
+
 /** Every picture source with the PNG it renders to. */
 export function pictures() {
-  return [...svgFiles(sources)].map((svg) => ({ svg, png: join(root, 'src', relative(sources, svg)).replace(/\.svg$/, '.png') }))
+  return [...svgFiles(sources)].map((svg) => ({ svg, png: target(relative(sources, svg)).replace(/\.svg$/, '.png') }))
 }
 
 // Texts in pictures are set in fonts that come with npm install, never the system's, so every

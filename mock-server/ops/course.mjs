@@ -1,6 +1,9 @@
 // The video-course shop: twelve courses of every kind, the sample member's orders of every status
 // and kind, the view and purchase counters, and the points payment. The money payments live in
 // wxPay.mjs and use the helpers exported here.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { need, ok, page, refuse } from '../envelope.mjs'
 
 const COURSES = [
@@ -36,6 +39,20 @@ function course(n) {
     viewstime: 100 + n * 7,
     purchaseNum: n,
   }
+}
+
+// Each course's picture, drawn from its source under pictures/uploads/course/ (npm run pictures).
+const UPLOADS = join(dirname(fileURLToPath(import.meta.url)), '..', 'uploads')
+let pictures
+export function uploadsAtStart() {
+  pictures ??= Object.fromEntries(
+    COURSES.map((_, i) => {
+      const path = course(i + 1).courseIco
+      const bytes = readFileSync(join(UPLOADS, path))
+      return [path, { originalName: path.split('/').pop(), mimeType: 'image/png', bytes }]
+    }),
+  )
+  return pictures
 }
 
 /** The course as an order keeps it. */

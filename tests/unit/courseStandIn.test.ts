@@ -48,6 +48,19 @@ describe('course shop stand-in', () => {
     expect(call('POST', '/vigoods/doGetVlcourseList.do', { isFree: '', keyWords: '液压' }).body.data.value.rows[0].price).toBe('0.01')
   })
 
+  it('the upload area holds a picture for every sample course from the start, as the list and the detail name it', () => {
+    const rows = call('POST', '/vigoods/doGetVlcourseList.do', { page: 1, pageSize: 20, isFree: '', keyWords: '' }).body.data.value.rows
+    const pictures = rows.map((r: any) => {
+      const goods = call('GET', '/vigoods/doGetVlCourseInfoById.do', { id: r.courseId }).body.data.value.vlGoodsInfo
+      expect(goods.goodsIco).toBe(r.courseIco)
+      return state.uploads.get(r.courseIco)
+    })
+    expect(pictures.map((p: any) => p?.mimeType)).toEqual(rows.map(() => 'image/png'))
+    for (const p of pictures) expect(p.bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
+    // Each course has a picture of its own.
+    expect(new Set(pictures.map((p: any) => p.bytes.toString('base64'))).size).toBe(rows.length)
+  })
+
   it('pays in the app: a new unpaid order, paid by the payment notice', () => {
     const answer = call('POST', '/wxPay/doAppPay.do', money).body.data
     const params = decoded(answer.value)

@@ -20,4 +20,9 @@ describe('pictures drawn from SVG sources', () => {
     const logo = all.find(({ svg }) => svg.endsWith('/pictures/static/images/logo.svg'))!
     expect(logo.png.endsWith('/src/static/images/logo.png')).toBe(true)
   })
+
+  it('maps pictures/uploads/PATH.svg to the stand-in\'s mock-server/uploads/PATH.png', () => {
+    const course = all.find(({ svg }) => svg.endsWith('/pictures/uploads/course/c301.svg'))!
+    expect(course.png.endsWith('/mock-server/uploads/course/c301.png')).toBe(true)
+  })
 })
