@@ -76,6 +76,12 @@ describe('course list', () => {
   it('searches by kind only on "搜索", and switches the layout without a call', async () => {
     const page = await courseList()
     expect(app.received(LIST)[0].params).toEqual({ page: 1, pageSize: 10, isFree: '', keyWords: '' })
+    // Every sample course shows its picture from the upload area.
+    const pictures = page.locator('[data-test=course-row] uni-image img')
+    await expect.poll(() => pictures.count()).toBe(10)
+    await expect
+      .poll(() => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).naturalWidth)), { timeout: 5000 })
+      .toEqual(Array(10).fill(480))
     await page.locator('[data-test=search-kind]').tap()
     await pickEntry(page, '积分')
     await page.locator('[data-test=search-kind]').filter({ hasText: '积分' }).waitFor()
