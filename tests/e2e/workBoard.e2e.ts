@@ -11,6 +11,16 @@ const LIST = '/ec/community/work/doWorlList.do'
 const SAVE = '/ec/community/work/doSaveWork.do'
 const ZEROS = { equipmentType: '0', provinceId: '0', cityId: '0', districtId: '0', distance: '0', minClassFee: '0', maxClassFee: '0' }
 const FIRST_PAGE = { page: '1', pageSize: '10', source: 'android' }
+/** The job's typed fields before the region, as the form's inputs take them. */
+const typed: [string, string][] = [
+  ['workName', '港区门机安装'],
+  ['equipmentType', '全地面起重机'],
+  ['tonnge', '220'],
+  ['setNum', '2'],
+  ['classFee', '6600'],
+  ['workTime', '12'],
+  ['inType', '整机租赁'],
+]
 
 let app: App
 beforeAll(async () => {
@@ -133,15 +143,6 @@ describe('work board', () => {
     await submit.tap()
     await expectShown(page, '请输入项目标题')
 
-    const typed: [string, string][] = [
-      ['workName', '港区门机安装'],
-      ['equipmentType', '全地面起重机'],
-      ['tonnge', '220'],
-      ['setNum', '2'],
-      ['classFee', '6600'],
-      ['workTime', '12'],
-      ['inType', '整机租赁'],
-    ]
     for (const [key, value] of typed) await page.locator(`[data-test=${key}] input`).fill(value)
     const [province, city, district] = await chooseBeijing(page, 'region')
     await expect.poll(() => page.locator('[data-test=regionName]').innerText()).toBe(`${province.text}${city.text}${district.text}`)
@@ -207,15 +208,6 @@ describe('work board', () => {
     await page.locator('[data-test=add-work]').tap()
     await waitForRoute(page, ADD_ROUTE)
     await expect.poll(() => page.locator('[data-test=contact] input').inputValue()).toBe('张伟')
-    const typed: [string, string][] = [
-      ['workName', '港区门机安装'],
-      ['equipmentType', '全地面起重机'],
-      ['tonnge', '220'],
-      ['setNum', '2'],
-      ['classFee', '6600'],
-      ['workTime', '12'],
-      ['inType', '整机租赁'],
-    ]
     for (const [key, value] of typed) await page.locator(`[data-test=${key}] input`).fill(value)
 
     // Every column turned to 北京市's entries, then the picker is cancelled.

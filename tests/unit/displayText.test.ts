@@ -14,8 +14,8 @@ const ODD = { record: { a: 1 }, list: [400, 1], none: null, typed: '履带吊', 
 const SHOWN = ['', '', '', '履带吊', '25']
 
 /** One row whose shown members are, in turn, the five odd values. */
-function oddRow(keys: readonly string[], extra: Record<string, unknown> = {}) {
-  return Object.fromEntries([...Object.entries(extra), ...keys.map((key, i) => [key, Object.values(ODD)[i]])])
+function oddRow(keys: readonly string[]) {
+  return Object.fromEntries(keys.map((key, i) => [key, Object.values(ODD)[i]]))
 }
 
 const topRows = (rows: unknown[]) => ({ success: true, errorMessage: '', data: { flag: 0, msg: '', rows, rowCount: rows.length } })
@@ -25,49 +25,51 @@ beforeEach(async () => {
   info.source = 'android'
 })
 
-describe('members that arrive as a record or a list show nothing', () => {
-  it('repair-device picker rows', async () => {
-    const keys = ['eqType', 'eqVin', 'eqNo', 'eqName', 'eqModel']
-    fake.server.overrides.set('/mbr/doSearchMemberEquitment.do', { body: ok(<any>{ rows: [oddRow(keys, { eqId: 1 })], rowCount: 1 }) })
+const paged = (rows: unknown[]) => ok(<any>{ rows, rowCount: rows.length })
+
+/** Each screen: the operation it reads, the answer it gets, and how it opens and shows a member. */
+const SCREENS: [string, string, string[], (row: object) => unknown, () => Promise<(key: string) => string>][] = [
+  ['repair-device picker rows', '/mbr/doSearchMemberEquitment.do', ['eqType', 'eqVin', 'eqNo', 'eqName', 'eqModel'], (row) => paged([{ eqId: 1, ...row }]), async () => {
     const s = useSelectList()
     await s.onLoad()
-    expect(keys.map((k) => s.text((s.state.list[0] as any)[k]))).toEqual(SHOWN)
     s.onUnload()
-  })
-
-  it('question rows', async () => {
-    const keys = ['title', 'createDate', 'expertName', 'question', 'answer']
-    fake.server.overrides.set('/mbr/doSearchMbrExpertQa.do', { body: topRows([oddRow(keys, { qaId: 1 })]) })
+    return (key) => s.text((s.state.list[0] as any)[key])
+  }],
+  ['question rows', '/mbr/doSearchMbrExpertQa.do', ['title', 'createDate', 'expertName', 'question', 'answer'], (row) => topRows([{ qaId: 1, ...row }]), async () => {
     const s = useExpertOnline()
     s.onLoad()
     await settle()
-    expect(keys.map((k) => s.text((s.state.list[0] as any)[k]))).toEqual(SHOWN)
-  })
-
-  it('question detail', async () => {
-    const keys = ['title', 'createDate', 'question', 'answer', 'expertName'] as const
-    fake.server.overrides.set('/mbr/doSearchMbrExpertQaInfo.do', { body: topRows([oddRow(keys, { qaId: 1 })]) })
+    return (key) => s.text((s.state.list[0] as any)[key])
+  }],
+  ['question detail', '/mbr/doSearchMbrExpertQaInfo.do', ['title', 'createDate', 'question', 'answer', 'expertName'], (row) => topRows([{ qaId: 1, ...row }]), async () => {
     const d = useExpertOnlineDetail()
     await d.onLoad({ id: '1' })
-    expect(keys.map((k) => d.field(k))).toEqual(SHOWN)
-  })
-
-  it('the expert chooser, and the name a choice puts into the form', async () => {
-    const keys = ['expertName', 'goodAt', 'imgUrl', 'title', 'remark']
-    const experts = [oddRow(keys, { expertId: 1 }), { expertId: 2, expertName: ['王', '刘'], goodAt: { x: 1 } }]
-    fake.server.overrides.set('/mbr/doSearchExpert.do', { body: ok(<any>{ rows: experts, rowCount: 2 }) })
+    return (key) => d.field(key as any)
+  }],
+  ['expert chooser', '/mbr/doSearchExpert.do', ['expertName', 'goodAt', 'imgUrl', 'title', 'remark'], (row) => paged([{ expertId: 1, ...row }]), async () => {
     const s = useExpertOnlineAdd()
     await s.onLoad({ eventName: EXPERTONLINEEVENT })
-    expect(keys.map((k) => s.text((s.experts.value[0] as any)[k]))).toEqual(SHOWN)
-    s.choose(s.experts.value[1])
-    expect([s.form.expertName, s.text(s.experts.value[1].goodAt)]).toEqual(['', ''])
-  })
-
-  it('job rows', async () => {
-    const keys = ['workName', 'classFee', 'address', 'juli', 'remark']
-    fake.server.overrides.set('/ec/community/work/doWorlList.do', { body: ok(<any>{ rows: [oddRow(keys, { id: 1 })], rowCount: 1 }) })
+    return (key) => s.text((s.experts.value[0] as any)[key])
+  }],
+  ['job rows', '/ec/community/work/doWorlList.do', ['workName', 'classFee', 'address', 'juli', 'remark'], (row) => paged([{ id: 1, ...row }]), async () => {
     const s = useWorkList()
     await s.onLoad()
-    expect(keys.map((k) => s.text((s.state.list[0] as any)[k]))).toEqual(SHOWN)
+    return (key) => s.text((s.state.list[0] as any)[key])
+  }],
+]
+
+describe('members that arrive as a record or a list show nothing', () => {
+  it.each(SCREENS)('%s', async (_screen, path, keys, answer, open) => {
+    fake.server.overrides.set(path, { body: answer(oddRow(keys)) })
+    const shown = await open()
+    expect(keys.map(shown)).toEqual(SHOWN)
+  })
+
+  it('a chosen expert whose name is a list puts no name into the form', async () => {
+    fake.server.overrides.set('/mbr/doSearchExpert.do', { body: paged([{ expertId: 2, expertName: ['王', '刘'] }]) })
+    const s = useExpertOnlineAdd()
+    await s.onLoad({ eventName: EXPERTONLINEEVENT })
+    s.choose(s.experts.value[0])
+    expect(s.form).toMatchObject({ expertId: 2, expertName: '' })
   })
 })
