@@ -4,23 +4,15 @@
 // - App build: the phone's own protected store through the runtime's native bridge
 //   (phoneCredentials.ts): the Android Keystore, the iOS Keychain.
 // - Anywhere else without either, nothing is remembered (the sign-in form starts empty).
+import type { RememberedSignIn, SecureStore } from './credentialTypes'
 import { phoneStore } from './phoneCredentials'
 
-export interface RememberedSignIn {
-  loginname: string
-  loginpwd: string
-}
+export type { RememberedSignIn, SecureStore } from './credentialTypes'
 
 const DB_NAME = 'velmora-credentials'
 const STORE = 'vault'
 const KEY_ID = 'key'
 const RECORD_ID = 'signIn'
-
-export interface SecureStore {
-  read(): Promise<RememberedSignIn | null>
-  write(record: RememberedSignIn): Promise<void>
-  clear(): Promise<void>
-}
 
 function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

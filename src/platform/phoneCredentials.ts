@@ -7,7 +7,7 @@
 // - iOS: the Keychain's C API is out of the bridge's reach (it calls Objective-C classes only), so
 //   the record goes to the system credential storage with permanent persistence, which keeps
 //   credentials in the Keychain.
-import type { RememberedSignIn, SecureStore } from './credentials'
+import type { RememberedSignIn, SecureStore } from './credentialTypes'
 
 /** The calls of `plus.android` the Android store uses. */
 export interface AndroidBridge {

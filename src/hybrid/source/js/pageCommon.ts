@@ -3,6 +3,7 @@
 // and its notices.
 import { requestTimeout } from '@/config'
 import { toast } from './platform/kit'
+import type { HttpAnswer, HttpGet } from './platform/http'
 import { hasNativeHttp, nativeHttpGet, whenPlusReady } from './platform/nativeHttp'
 
 /** The launch parameters of a page: one member per key of its address; absent keys are absent. */
@@ -71,13 +72,7 @@ export function trackFailureText(envelope: ResponseEnvelope | null | undefined):
   return envelope?.data?.msg || '系统发生异常，请稍后重试'
 }
 
-export interface HttpAnswer {
-  status: number
-  text: string
-}
-
-/** One GET; resolves undefined when no answer comes. */
-export type HttpGet = (url: string, headers: Record<string, string>) => Promise<HttpAnswer | undefined>
+export type { HttpAnswer, HttpGet } from './platform/http'
 
 /** The app's network time-out for requests (a build setting): a request without an answer by then is unanswered. */
 export const REQUEST_TIMEOUT = requestTimeout

@@ -1,6 +1,7 @@
 // The phone's native HTTP object of the app runtime (`plus.net.XMLHttpRequest`), through which
 // the local pages send their requests on iOS. Outside the app runtime there is none.
-import { REQUEST_TIMEOUT, type HttpAnswer, type HttpGet } from '../pageCommon'
+import { requestTimeout } from '@/config'
+import type { HttpAnswer, HttpGet } from './http'
 
 const READY_WAIT = 3000
 
@@ -60,7 +61,7 @@ export function nativeHttpGet(plusObj: any): HttpGet {
       xhr.ontimeout = () => resolve(undefined)
       try {
         xhr.open('GET', url)
-        xhr.timeout = REQUEST_TIMEOUT
+        xhr.timeout = requestTimeout
         for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value)
         xhr.send()
       } catch {
