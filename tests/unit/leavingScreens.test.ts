@@ -20,6 +20,16 @@ import { useFeedback } from '@/pages/my/ideaBack/useFeedback'
 import { useCourseDetail, type CourseScreen } from '@/pages/videoList/useCourseDetail'
 import { useOrderDetail, type OrderScreen } from '@/pages/videoList/useOrderDetail'
 import { useAddWork } from '@/pages/workList/addWork/useAddWork'
+import { useExpertOnline } from '@/pages/afterSaleService/expertOnline/useExpertOnline'
+import { useRepairList, useRepairOrders } from '@/pages/afterSaleService/repairList/useRepairOrders'
+import { useSelectList } from '@/pages/afterSaleService/selectList/useSelectList'
+import { useIntegral, useMyIntegral } from '@/pages/my/integral/useIntegral'
+import { useMessages } from '@/pages/my/message/useMessages'
+import { useMyVoucher, useVoucherList } from '@/pages/my/myVoucher/useMyVoucher'
+import { useOrderList } from '@/pages/my/orderList/useOrderList'
+import { useSelectListHK } from '@/pages/my/selectListHK/useSelectListHK'
+import { useVideoList } from '@/pages/videoList/useVideoList'
+import { useWorkList } from '@/pages/workList/useWorkList'
 import type { StackEntry } from './support/fakeUni'
 import { advance, delayUploads, received, settle, signedIn } from './support/helpers'
 
@@ -525,5 +535,53 @@ describe('course and order payments, left before the answer', () => {
     expect(s.popups).toEqual({ pay: true, success: false, fail: false })
     expect(received(c.kind === 'course' ? COURSE : ORDER)).toHaveLength(reads)
     expect(received(COUNT)).toHaveLength(c.counts)
+  })
+})
+
+describe('list screens, left while a page is out', () => {
+  interface ListScreen {
+    state: { list: unknown[] }
+    onRefresh: () => Promise<unknown>
+    onUnload: () => void
+  }
+  const CASES: [string, string, () => ListScreen & { open: () => unknown }][] = [
+    ['course list', '/vigoods/doGetVlcourseList.do', () => { const s = useVideoList(); return { ...s, open: () => s.start() } }],
+    ['work board', '/ec/community/work/doWorlList.do', () => { const s = useWorkList(); return { ...s, open: s.onLoad } }],
+    ['messages', '/mbr/doSearchMbrMsgList.do', () => { const s = useMessages(); return { ...s, open: s.start } }],
+    ['course orders', '/vigoods/doGetVlOrderInfoList.do', () => { const s = useOrderList(); return { ...s, open: () => s.start() } }],
+    ['repayment devices', '/mbr/doSearchMemberEquitment.do', () => { const s = useSelectListHK(); return { ...s, open: () => s.start() } }],
+    ['repair-device picker', '/mbr/doSearchMemberEquitment.do', () => { const s = useSelectList(); return { ...s, open: s.onLoad } }],
+    ['questions', '/mbr/doSearchMbrExpertQa.do', () => { const s = useExpertOnline(); return { ...s, open: s.onLoad } }],
+    ['points log', '/mbr/doGetPointsLog.do', () => {
+      const screen = useIntegral()
+      const s = useMyIntegral(screen.life)
+      return { ...s, onUnload: screen.onUnload, open: () => s.start() }
+    }],
+    ['vouchers', '/mbr/doMbrCouponList.do', () => {
+      const screen = useMyVoucher()
+      const s = useVoucherList(0, screen.life)
+      return { ...s, onUnload: screen.onUnload, open: () => s.start() }
+    }],
+    ['repair orders', '/mbr/doFindCrmWarrantySchedule.do', () => {
+      const screen = useRepairList()
+      const s = useRepairOrders('1', screen.life)
+      return { ...s, onUnload: screen.onUnload, open: () => s.start() }
+    }],
+  ]
+
+  it.each(CASES)('%s: the late page is dropped, and a refresh after the close asks for nothing', async (_name, path, make) => {
+    onTopOf([MEMBER_TAB], 'pages/list')
+    const s = make()
+    fake.server.overrides.set(path, { delay: LATE })
+    void s.open()
+    await settle()
+    expect(received(path)).toHaveLength(1)
+    const left = leave(s.onUnload)
+    void s.onRefresh()
+    uni.$emit(EXPERTONLINEEVENT)
+    uni.$emit(AFTERASLEREFRESHEVENT)
+    await expectNothingAfter(left)
+    expect(received(path)).toHaveLength(1)
+    expect(s.state.list).toEqual([])
   })
 })
