@@ -4,6 +4,7 @@ import { openRoute } from '@/common/openRoute'
 import { EXPERTONLINEEVENT, listenRefresh } from '@/common/refreshEvent'
 import { usePagedList, type PageQuery, type PageResult } from '@/common/usePagedList'
 import { text } from '@/common/displayText'
+import { useScreenLife } from '@/common/screenLife'
 
 export const EXPERT_DETAIL_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail'
 export const EXPERT_ADD_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd'
@@ -15,10 +16,12 @@ export function questionPage(answer: ExpertQaAnswer | null | undefined): Partial
 
 /** The member's questions: a paged list that reloads from page 1 when a new question was saved. */
 export function useExpertOnline() {
+  const life = useScreenLife()
   const paged = usePagedList<ExpertQaRecord, PageQuery, ExpertQaAnswer>({
     query: { page: 1, pageSize: 10, source: '' },
     fetch: doSearchMbrExpertQa,
     pageOf: questionPage,
+    life,
   })
   let stopListening: (() => void) | undefined
 
@@ -31,7 +34,7 @@ export function useExpertOnline() {
   function onUnload(): void {
     stopListening?.()
     stopListening = undefined
-    paged.dispose()
+    life.close()
   }
 
   function openQuestion(row: ExpertQaRecord): void {

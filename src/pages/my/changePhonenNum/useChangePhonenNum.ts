@@ -4,6 +4,7 @@ import { doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { storedDigits } from '@/common/userInfo'
 import { useSmsCode } from '@/common/useSmsCode'
 
@@ -18,7 +19,9 @@ const NOTICE = 2000
 export function useChangePhonenNum(component?: unknown) {
   const mobile = ref(storedDigits('mobile'))
   const code = ref('')
+  const life = useScreenLife()
   const sms = useSmsCode({
+    life,
     canvasId: CAPTCHA_CANVAS,
     send: doSendCodeNow,
     mobile: () => mobile.value,
@@ -40,7 +43,7 @@ export function useChangePhonenNum(component?: unknown) {
       return false
     }
     try {
-      await checkVerifyCodeNEW({ code: code.value, mobile: mobile.value, source: info.source })
+      await life.answer(checkVerifyCodeNEW({ code: code.value, mobile: mobile.value, source: info.source }))
     } catch {
       return false
     }
@@ -48,8 +51,9 @@ export function useChangePhonenNum(component?: unknown) {
     return true
   })
 
+  /** A late check leads nowhere, and the captcha and count-down end with the screen. */
   function onClose(): void {
-    sms.dispose()
+    life.close()
   }
 
   return { mobile, code, sms, onOpen, next, onClose }
