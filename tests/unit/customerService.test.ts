@@ -85,7 +85,7 @@ describe('customer-service device picker', () => {
     expect(fake.currentRoute).toBe('pages/home/webUrl/webUrl')
     const raw = fake.navigations.at(-1)!.url!.split('?').slice(1).join('?')
     const urlParam = raw.match(/(?:^|&)url=([^&]*)/)![1]
-    expect(raw).toMatch(/&name=客服$/)
+    expect(raw).toMatch(new RegExp(`&name=${encodeURIComponent('客服')}$`))
     const shown = decodeAddress(urlParam)
     const [base, query] = shown.split('?')
     expect(base).toBe(`${chatUrl}/webchatMain.action`)

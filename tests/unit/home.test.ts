@@ -221,8 +221,8 @@ describe('taps', () => {
     if (!opens) expect(fake.navigations).toEqual([])
     else
       expect(fake.navigations.map((n) => n.url)).toEqual([
-        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=快讯`,
-        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=快讯`,
+        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=${encodeURIComponent('快讯')}`,
+        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=${encodeURIComponent('快讯')}`,
       ])
   })
 

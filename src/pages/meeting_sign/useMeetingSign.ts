@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { doSaveMeetingSign, doSearchMeetingInfo, type MeetingSign } from '@/api/meeting'
+import { routeQuery } from '@/common/openRoute'
 import { isMobileNumber, validation, type ValidationRule } from '@/utils/validation'
 
 /** The lifting capacities a participant may intend to buy, in order. */
@@ -28,7 +29,8 @@ export function useMeetingSign() {
   const sending = ref(false)
 
   async function onLoad(query: Record<string, unknown> = {}): Promise<void> {
-    form.meetingNo = text(query.meetingNo)
+    // Opened from the meeting's link: see routeQuery for values from outside the app.
+    form.meetingNo = routeQuery(query).meetingNo ?? ''
     try {
       const answer = await doSearchMeetingInfo(form.meetingNo)
       title.value = text(answer?.value?.meeting_title)

@@ -1,4 +1,5 @@
 import { doSearchMbrMsgList, type MessageRecord } from '@/api/message'
+import { routeAddress } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
@@ -38,9 +39,9 @@ export function readModel(raw: unknown): MessageRecord {
   }
 }
 
-/** The address of the detail screen for one message: the record as JSON text, URI-encoded. */
+/** The address of the detail screen for one message: the record as JSON text. */
 export function detailAddress(row: MessageRecord): string {
-  return `${MESSAGE_DETAIL}?model=${encodeURIComponent(JSON.stringify(row))}`
+  return routeAddress(MESSAGE_DETAIL, { model: JSON.stringify(row) })
 }
 
 /** The message list: one paged list of the member's messages; a tap opens the message. */

@@ -41,7 +41,7 @@ export function useVoucherList(status: VoucherStatus) {
   })
 
   function openDetail(row: VoucherRecord): void {
-    openRoute(`${VOUCHER_DETAIL_ROUTE}?id=${encodeURIComponent(shown(row.logId))}`)
+    openRoute(VOUCHER_DETAIL_ROUTE, { id: shown(row.logId) })
   }
 
   return { ...paged, openDetail, text: shown }

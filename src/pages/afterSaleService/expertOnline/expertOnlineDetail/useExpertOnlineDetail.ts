@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { doSearchMbrExpertQaInfo, type ExpertQaRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
@@ -13,7 +14,7 @@ export function useExpertOnlineDetail() {
 
   async function onLoad(query: { id?: string } = {}): Promise<void> {
     try {
-      const answer = await doSearchMbrExpertQaInfo({ qaId: text(query.id), source: info.source })
+      const answer = await doSearchMbrExpertQaInfo({ qaId: routeQuery(query).id ?? '', source: info.source })
       question.value = recordsOf<ExpertQaRecord>(answer?.rows)[0] ?? null
     } catch {
       // The request layer has shown the failure; the fields stay empty.

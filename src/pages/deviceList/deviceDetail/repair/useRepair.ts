@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { doSaveEquitmentRepair, type RepairRequest } from '@/api/repair'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { joinResults, uploadAll, uploadFile, uploadImg } from '@/common/fileUpload'
 import { CLOSE_DELAY, useSubmitFlow } from '@/common/submitFlow'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
@@ -64,7 +65,8 @@ export function useRepair() {
   const headerTop = ref(0)
   const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } })
 
-  function onLoad(query: RepairQuery = {}): void {
+  function onLoad(raw: RepairQuery = {}): void {
+    const query = routeQuery(raw)
     form.source = info.source
     form.eqId = text(query.eqId)
     form.eqVin = text(query.eqVin)

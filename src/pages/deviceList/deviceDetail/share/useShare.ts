@@ -8,6 +8,7 @@ import {
 } from '@/api/sharing'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { routeQuery } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import { isMobileNumber } from '@/utils/validation'
@@ -38,7 +39,8 @@ export function useShare() {
   const cancelPopup = ref<PopupHandle | null>(null)
   const headerTop = ref(0)
 
-  function onLoad(query: { eqId?: string; eqVin?: string } = {}): Promise<void> {
+  function onLoad(raw: { eqId?: string; eqVin?: string } = {}): Promise<void> {
+    const query = routeQuery(raw)
     const eqId = text(query.eqId)
     addForm.eqId = eqId
     addForm.source = info.source
