@@ -3,6 +3,7 @@ import type { DeviceRecord } from '@/api/deviceList'
 import { info } from '@/common/appInfo'
 import { decodeBase64Text } from '@/common/base64Text'
 import { RequestConfig } from '@/common/kvp-request'
+import { routeQuery } from '@/common/openRoute'
 import { storeUserInfo } from '@/common/userInfo'
 import { chatTargetId, chatUrl, mallUrl } from '@/config'
 import { VEHICLE_TILES, openVehicleTile } from '@/pages/deviceSelection/useDeviceSelection'
@@ -113,6 +114,6 @@ describe('vehicle choice', () => {
   ])('tile %i opens "%s" on the mall category page %s', (index, title, query) => {
     openVehicleTile(VEHICLE_TILES[index])
     expect(fake.currentRoute).toBe('pages/home/webUrl/webUrl')
-    expect(fake.currentQuery).toEqual({ url: `${mallUrl}/wap/item-list.html?${query}`, name: title })
+    expect(routeQuery(fake.currentQuery)).toEqual({ url: `${mallUrl}/wap/item-list.html?${query}`, name: title })
   })
 })

@@ -3,6 +3,7 @@
 // handlers in-process. Answers arrive on a microtask (or after an override's delay on the timer
 // queue), so fake timers only hold back what a real timer would.
 import { createState, dispatch } from '../../../mock-server/core.mjs'
+import { arrive } from './frameworkNavigation'
 
 export interface StackEntry {
   route: string
@@ -27,12 +28,12 @@ export interface ChosenFile {
   size?: number
 }
 
+/**
+ * The screen an address opens, with the query its `onLoad` gets: by the framework's own code of
+ * the build the test runs as (`currentBuild`: set UNI_PLATFORM to "h5" or "app").
+ */
 function parseUrl(url: string): StackEntry {
-  const [path, query = ''] = url.split('?')
-  return {
-    route: path.replace(/^\//, ''),
-    query: Object.fromEntries(new URLSearchParams(query)),
-  }
+  return arrive(url)
 }
 
 function queryString(data: Record<string, any> | undefined): string {
