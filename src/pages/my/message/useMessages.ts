@@ -1,5 +1,5 @@
 import { doSearchMbrMsgList, type MessageRecord } from '@/api/message'
-import { routeAddress } from '@/common/openRoute'
+import { routeAddress, routeQuery } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
@@ -37,6 +37,11 @@ export function readModel(raw: unknown): MessageRecord {
   } catch {
     return {}
   }
+}
+
+/** The message of a detail screen's query. */
+export function messageOf(query: object | null | undefined): MessageRecord {
+  return readModel(routeQuery(query).model)
 }
 
 /** The address of the detail screen for one message: the record as JSON text. */
