@@ -67,6 +67,20 @@ interface Pair {
   handed: unknown
 }
 
+/** The repair form, opened from two screens: its device. */
+function repairForm(query: Record<string, string>): string[] {
+  const s = useRepair()
+  s.onLoad(query)
+  return [s.form.eqId, s.form.eqVin]
+}
+
+/** The repayment plan, opened from two screens: the VIN it asks for. */
+async function repaymentPlan(query: Record<string, string>): Promise<string> {
+  const s = useRepaymentPlan()
+  await s.onLoad(query)
+  return s.state.query.vin
+}
+
 const PAIRS: Record<string, Pair> = {
   'fence list → fence detail': {
     open: () => useFenceList().open({ enclosureName: ODD }),
@@ -99,11 +113,7 @@ const PAIRS: Record<string, Pair> = {
   },
   'repair-device picker → repair form': {
     open: () => useRepairPicker().openRepair({ eqId: ODD, eqVin: ODD_2 }),
-    screen: (query) => {
-      const s = useRepair()
-      s.onLoad(query)
-      return [s.form.eqId, s.form.eqVin]
-    },
+    screen: repairForm,
     handed: [ODD, ODD_2],
   },
   'device detail → repair form': {
@@ -112,11 +122,7 @@ const PAIRS: Record<string, Pair> = {
       s.profile.value = { eqId: ODD, eqVin: ODD_2 }
       s.openRepair()
     },
-    screen: (query) => {
-      const s = useRepair()
-      s.onLoad(query)
-      return [s.form.eqId, s.form.eqVin]
-    },
+    screen: repairForm,
     handed: [ODD, ODD_2],
   },
   'device detail → sharing': {
@@ -138,20 +144,12 @@ const PAIRS: Record<string, Pair> = {
       s.profile.value = { eqId: 1, eqVin: ODD, zxfq: 1 }
       s.openRepaymentPlan()
     },
-    screen: async (query) => {
-      const s = useRepaymentPlan()
-      await s.onLoad(query)
-      return s.state.query.vin
-    },
+    screen: repaymentPlan,
     handed: ODD,
   },
   'repayment-plan device picker → repayment plan': {
     open: () => useSelectListHK().openPlan({ eqId: 1, eqVin: ODD }),
-    screen: async (query) => {
-      const s = useRepaymentPlan()
-      await s.onLoad(query)
-      return s.state.query.vin
-    },
+    screen: repaymentPlan,
     handed: ODD,
   },
   'device detail → alarm analysis': {

@@ -30,7 +30,9 @@ export interface ChosenFile {
 
 /**
  * The screen an address opens, with the query its `onLoad` gets: by the framework's own code of
- * the build the test runs as (`currentBuild`: set UNI_PLATFORM to "h5" or "app").
+ * the build the test runs as. Without a build named that is the app build, as for the code under
+ * test (it takes its app branches then too); a test names the H5 build with
+ * `vi.stubEnv('UNI_PLATFORM', 'h5')`, which the code and this fake both follow.
  */
 function parseUrl(url: string): StackEntry {
   return arrive(url)
