@@ -101,10 +101,10 @@ export function useAlarmAnalysis(now: () => Date = () => new Date()) {
     }
   }
 
-  function onLoad(raw: Record<string, unknown> = {}): Promise<void> {
-    const query = routeQuery(raw)
-    state.type = text(query.type)
-    state.vin = text(query.vin)
+  function onLoad(query: Record<string, unknown> = {}): Promise<void> {
+    const { type = '', vin = '' } = routeQuery(query)
+    state.type = type
+    state.vin = vin
     Object.assign(state, dateWindow(now()))
     return Promise.all([load(0, 'open', false), loadDevices()]).then(() => undefined)
   }

@@ -38,10 +38,6 @@ export function firstFailure(view: FormView): string {
   return REPAIR_CHECKS.find((check) => check.failed(view))?.message ?? ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The repair request form: its fields, the region choice, the picture and video boxes, and submitting. */
 export function useRepair() {
   const form = reactive<RepairRequest>({
@@ -65,12 +61,12 @@ export function useRepair() {
   const headerTop = ref(0)
   const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } })
 
-  function onLoad(raw: RepairQuery = {}): void {
-    const query = routeQuery(raw)
+  function onLoad(query: RepairQuery = {}): void {
     form.source = info.source
-    form.eqId = text(query.eqId)
-    form.eqVin = text(query.eqVin)
-    flow.setEventName(text(query.eventName))
+    const { eqId = '', eqVin = '', eventName = '' } = routeQuery(query)
+    form.eqId = eqId
+    form.eqVin = eqVin
+    flow.setEventName(eventName)
   }
 
   function onReady(): void {

@@ -39,9 +39,8 @@ export function useShare() {
   const cancelPopup = ref<PopupHandle | null>(null)
   const headerTop = ref(0)
 
-  function onLoad(raw: { eqId?: string; eqVin?: string } = {}): Promise<void> {
-    const query = routeQuery(raw)
-    const eqId = text(query.eqId)
+  function onLoad(query: { eqId?: string; eqVin?: string } = {}): Promise<void> {
+    const eqId = routeQuery(query).eqId ?? ''
     addForm.eqId = eqId
     addForm.source = info.source
     cancelForm.source = info.source
