@@ -121,7 +121,10 @@ describe('devices tab', () => {
     if (kind === 'shared') await page.locator('[data-test=segment-1]').tap()
     await rows(page, kind).filter({ hasText: vin }).tap()
     await waitForRoute(page, DETAIL)
-    expect((await currentAddress(page)).query).toEqual(query)
+    // The address holds each value as the router keeps it: the page set-up and the screen's
+    // reader each decode it once more.
+    const read = (await currentAddress(page)).query.map(([key, value]) => [key, decodeURIComponent(decodeURIComponent(value))])
+    expect(read).toEqual(query)
   })
 
   it('a page that failed is asked for again at the next end of scroll, so no devices are skipped', async () => {

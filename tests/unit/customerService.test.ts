@@ -3,6 +3,7 @@ import type { DeviceRecord } from '@/api/deviceList'
 import { info } from '@/common/appInfo'
 import { decodeBase64Text } from '@/common/base64Text'
 import { RequestConfig } from '@/common/kvp-request'
+import { routeQuery } from '@/common/openRoute'
 import { storeUserInfo } from '@/common/userInfo'
 import { chatTargetId, chatUrl, mallUrl } from '@/config'
 import { VEHICLE_TILES, openVehicleTile } from '@/pages/deviceSelection/useDeviceSelection'
@@ -85,7 +86,7 @@ describe('customer-service device picker', () => {
     expect(fake.currentRoute).toBe('pages/home/webUrl/webUrl')
     const raw = fake.navigations.at(-1)!.url!.split('?').slice(1).join('?')
     const urlParam = raw.match(/(?:^|&)url=([^&]*)/)![1]
-    expect(raw).toMatch(/&name=客服$/)
+    expect(raw).toMatch(new RegExp(`&name=${encodeURIComponent('客服')}$`))
     const shown = decodeAddress(urlParam)
     const [base, query] = shown.split('?')
     expect(base).toBe(`${chatUrl}/webchatMain.action`)
@@ -113,6 +114,6 @@ describe('vehicle choice', () => {
   ])('tile %i opens "%s" on the mall category page %s', (index, title, query) => {
     openVehicleTile(VEHICLE_TILES[index])
     expect(fake.currentRoute).toBe('pages/home/webUrl/webUrl')
-    expect(fake.currentQuery).toEqual({ url: `${mallUrl}/wap/item-list.html?${query}`, name: title })
+    expect(routeQuery(fake.currentQuery)).toEqual({ url: `${mallUrl}/wap/item-list.html?${query}`, name: title })
   })
 })

@@ -16,7 +16,7 @@ const row = (over: Partial<DeviceRecord>): DeviceRecord => ({ eqId: 5001, eqVin:
 
 describe('device detail address', () => {
   it.each([
-    ['own, with ship date', 'mine', { shipDate: '2026-02-15 10:00:00' }, '?vin=LVMQYA1R24000001&eqId=5001&shipDate=2026-02-15 10:00:00&senType=0'],
+    ['own, with ship date', 'mine', { shipDate: '2026-02-15 10:00:00' }, '?vin=LVMQYA1R24000001&eqId=5001&shipDate=2026-02-15%2010%3A00%3A00&senType=0'],
     ['own, empty ship date', 'mine', { shipDate: '' }, '?vin=LVMQYA1R24000001&eqId=5001&senType=0'],
     ['own, no ship date', 'mine', {}, '?vin=LVMQYA1R24000001&eqId=5001&senType=0'],
     ['shared', 'shared', { shipDate: '2026-03-15', senType: '1' }, '?vin=LVMQYA1R24000001&eqId=5001&isShare=1&shipDate=2026-03-15&senType=1'],

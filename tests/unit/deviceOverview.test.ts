@@ -262,8 +262,8 @@ describe('where the buttons lead', () => {
       `${ROUTES.repair}?eqId=77&eqVin=PROFILEVIN`,
       `${ROUTES.share}?eqId=77&eqVin=PROFILEVIN`,
       `${ROUTES.alarmAnalysis}?vin=VIN-IN&type=eq`,
-      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/pin/VIN-IN/velmora')}&name=零部件手册`,
-      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/car/VIN-IN/product/13')}&name=操作手册`,
+      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/pin/VIN-IN/velmora')}&name=${encodeURIComponent('零部件手册')}`,
+      `${WEB_PAGE_ROUTE}?url=${encodeURIComponent('http://service-site.test/mobile/#/car/VIN-IN/product/13')}&name=${encodeURIComponent('操作手册')}`,
     ])
   })
 

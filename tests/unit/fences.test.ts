@@ -74,12 +74,13 @@ describe('the fence list', () => {
     expect(l.state.list).toEqual([])
   })
 
-  it('a name with "&", "#", "%", "+", "=" and Chinese reaches the detail whole and finds its own fence', async () => {
+  it.each(['h5', 'app'])('a name with "&", "#", "%", "+", "=" and Chinese reaches the detail whole and finds its own fence (%s build)', async (build) => {
+    vi.stubEnv('UNI_PLATFORM', build)
     const l = useFenceList()
     await l.onShow()
     const odd = l.state.list.find((f) => f.enclosureName === ODD_FENCE_NAME)!
     l.open(odd)
-    expect(fake.currentQuery.enclosureName).toBe(ODD_FENCE_NAME)
+    expect(fake.currentRoute).toBe('pages/dataAnalysis/electronicFence/detail/detail')
     const f = useFenceForm('detail')
     await f.onLoad(fake.currentQuery)
     expect(received(LIST).at(-1)!.params).toEqual({ selectType: 3, enclosureName: ODD_FENCE_NAME })

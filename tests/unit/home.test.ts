@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_POSITION, REFRESH_DELAY, useHome } from '@/pages/home/useHome'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { mallUrl } from '@/config'
 import { advance, received, settle, signedIn } from './support/helpers'
 import { REGIONS } from './support/regions'
@@ -206,7 +207,7 @@ describe('taps', () => {
     await h.onReady()
     h.tapTile('备件商城')
     expect(fake.currentRoute).toBe('pages/home/webUrl/webUrl')
-    expect(fake.currentQuery).toEqual({ url: `${mallUrl}/wap?mobile=13800138000&source=android`, name: '备件商城' })
+    expect(routeQuery(fake.currentQuery)).toEqual({ url: `${mallUrl}/wap?mobile=13800138000&source=android`, name: '备件商城' })
   })
 
   it.each([
@@ -221,8 +222,8 @@ describe('taps', () => {
     if (!opens) expect(fake.navigations).toEqual([])
     else
       expect(fake.navigations.map((n) => n.url)).toEqual([
-        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=快讯`,
-        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=快讯`,
+        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=${encodeURIComponent('快讯')}`,
+        `/pages/home/webUrl/webUrl?url=${encodeURIComponent(linkUrl)}&name=${encodeURIComponent('快讯')}`,
       ])
   })
 

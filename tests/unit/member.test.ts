@@ -93,7 +93,7 @@ describe('tiles and entries', () => {
     s.tapTile('客服电话')
     s.tapTile('我的收藏')
     expect(fake.navigations.map((n) => n.url)).toEqual([
-      `/pages/home/webUrl/webUrl?url=${encodeURIComponent(contractUrl)}&name=电子合同`,
+      `/pages/home/webUrl/webUrl?url=${encodeURIComponent(contractUrl)}&name=${encodeURIComponent('电子合同')}`,
       '/pages/my/selectListHK/selectListHK',
     ])
     expect(contractUrl.endsWith('#/login')).toBe(true)

@@ -1,32 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { decodedQuery, parseUrl } from '@dcloudio/uni-shared'
 import { decodeAddress, isWebAddress, useWebUrl } from '@/pages/home/webUrl/useWebUrl'
 import { webPageRoute } from '@/common/webPage'
+import { arrive } from './support/frameworkNavigation'
 
 const MALL = 'https://mall.example.test/list?cat_id=3&stime=1700000000&name=%E6%B1%BD%E8%BD%A6'
 const NEWS = 'https://x.test/p?q=a%26b&s=ab%2Bc%3D&c=%E4%B8%AD'
 
-/** The framework's navigateTo first encodes every query value once more, as its own code does. */
-function encodeQueryString(url: string): string {
-  const index = url.indexOf('?')
-  if (index === -1) return url
-  const params = url
-    .slice(index + 1)
-    .split('&')
-    .map((param) => {
-      const parts = param.replace(/\+/g, ' ').split('=')
-      const key = parts.shift()
-      return `${key}=${encodeURIComponent(parts.join('='))}`
-    })
-  return `${url.slice(0, index)}?${params.join('&')}`
-}
-
-// What a screen's onLoad receives after navigateTo, with the framework's own query functions: both
-// builds encode the values once more and parse the route again; H5 decodes the router's query once
-// more as it sets the page up.
+// What a screen's onLoad receives after navigateTo, by the framework's own code of each build.
 const builds = {
-  app: { decodings: 0, arrive: (url: string) => parseUrl(encodeQueryString(url)).query },
-  h5: { decodings: 1, arrive: (url: string) => decodedQuery(parseUrl(encodeQueryString(url)).query as Record<string, string>) },
+  app: { decodings: 0, arrive: (url: string) => arrive(url, 'app').query },
+  h5: { decodings: 1, arrive: (url: string) => arrive(url, 'h5').query },
 }
 
 describe('the web page address through the framework navigation', () => {

@@ -6,7 +6,7 @@ import {
   type DeviceRecord,
 } from '@/api/deviceList'
 import { RequestConfig } from '@/common/kvp-request'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeAddress, type RouteValue } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 
 export const DEVICE_DETAIL_ROUTE = '/pages/deviceList/deviceDetail/deviceDetail'
@@ -25,12 +25,13 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
-/** The address of a device's detail: its values unencoded, in this order of keys. */
+/** The address of a device's detail, in this order of keys. */
 export function deviceDetailUrl(row: DeviceRecord, kind: DeviceListKind): string {
-  let url = `${DEVICE_DETAIL_ROUTE}?vin=${text(row.eqVin)}&eqId=${text(row.eqId)}`
-  if (kind === 'shared') url += '&isShare=1'
-  if (text(row.shipDate)) url += `&shipDate=${text(row.shipDate)}`
-  return `${url}&senType=${text(row.senType)}`
+  const values: Record<string, RouteValue> = { vin: text(row.eqVin), eqId: text(row.eqId) }
+  if (kind === 'shared') values.isShare = 1
+  if (text(row.shipDate)) values.shipDate = text(row.shipDate)
+  values.senType = text(row.senType)
+  return routeAddress(DEVICE_DETAIL_ROUTE, values)
 }
 
 export function isLocked(row: DeviceRecord): boolean {

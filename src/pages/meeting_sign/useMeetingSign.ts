@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { doSaveMeetingSign, doSearchMeetingInfo, type MeetingSign } from '@/api/meeting'
+import { routeQuery } from '@/common/openRoute'
 import { useScreenLife } from '@/common/screenLife'
 import { isMobileNumber, validation, type ValidationRule } from '@/utils/validation'
 
@@ -30,7 +31,8 @@ export function useMeetingSign() {
   const life = useScreenLife()
 
   async function onLoad(query: Record<string, unknown> = {}): Promise<void> {
-    form.meetingNo = text(query.meetingNo)
+    // Opened from the meeting's link: see routeQuery for values from outside the app.
+    form.meetingNo = routeQuery(query).meetingNo ?? ''
     try {
       const answer = await life.answer(doSearchMeetingInfo(form.meetingNo))
       title.value = text(answer?.value?.meeting_title)

@@ -12,7 +12,7 @@ import {
 } from '@/api/course'
 import type { UserInfo } from '@/api/member'
 import { RequestConfig } from '@/common/kvp-request'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeQuery } from '@/common/openRoute'
 import {
   buildPayOrderRequest,
   codeIs,
@@ -84,7 +84,7 @@ export function useCourseDetail(screen: CourseScreen) {
 
   function onLoad(query: { id?: string } = {}): void {
     state.userInfo = readUserInfo()
-    state.id = query.id ?? ''
+    state.id = routeQuery(query).id ?? ''
     void loadCourse()
     if (screen === 'browser') oauth.start()
   }
@@ -134,7 +134,7 @@ export function useCourseDetail(screen: CourseScreen) {
 
   /** "查看详情": the order of the last payment. */
   function viewOrder(): void {
-    openRoute(`${ORDER_DETAIL_ROUTE}?id=${state.orderId}`)
+    openRoute(ORDER_DETAIL_ROUTE, { id: state.orderId })
   }
 
   return {

@@ -10,6 +10,7 @@ import {
 } from '@/api/course'
 import type { UserInfo } from '@/api/member'
 import { RequestConfig } from '@/common/kvp-request'
+import { routeQuery } from '@/common/openRoute'
 import {
   buildPayOrderRequest,
   codeIs,
@@ -111,7 +112,7 @@ export function useOrderDetail(screen: OrderScreen) {
 
   function onLoad(query: { id?: string } = {}): void {
     if (screen !== 'view') state.userInfo = readUserInfo()
-    state.id = query.id ?? ''
+    state.id = routeQuery(query).id ?? ''
     void loadOrder()
     if (screen === 'browser') oauth.start()
   }

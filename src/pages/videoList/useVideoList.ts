@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import { doGetVlcourseList, type CourseListQuery, type CourseRow } from '@/api/course'
 import { RequestConfig } from '@/common/kvp-request'
 import { codeIs } from '@/common/coursePayment'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeAddress } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { useScreenLife } from '@/common/screenLife'
 
@@ -44,7 +44,7 @@ export function courseBadge(row: Partial<CourseRow>): string {
 /** Free and points courses open the points screen; any other the in-app payment screen. */
 export function courseRoute(row: Partial<CourseRow>): string {
   const route = codeIs(row.isFree, 0) || codeIs(row.isFree, 2) ? COURSE_POINTS_ROUTE : COURSE_APP_ROUTE
-  return `${route}?id=${row.courseId ?? ''}`
+  return routeAddress(route, { id: row.courseId })
 }
 
 export function useVideoList() {

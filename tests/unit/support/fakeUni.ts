@@ -3,6 +3,7 @@
 // handlers in-process. Answers arrive on a microtask (or after an override's delay on the timer
 // queue), so fake timers only hold back what a real timer would.
 import { createState, dispatch } from '../../../mock-server/core.mjs'
+import { arrive } from './frameworkNavigation'
 
 export interface StackEntry {
   route: string
@@ -27,12 +28,14 @@ export interface ChosenFile {
   size?: number
 }
 
+/**
+ * The screen an address opens, with the query its `onLoad` gets: by the framework's own code of
+ * the build the test runs as. Without a build named that is the app build, as for the code under
+ * test (it takes its app branches then too); a test names the H5 build with
+ * `vi.stubEnv('UNI_PLATFORM', 'h5')`, which the code and this fake both follow.
+ */
 function parseUrl(url: string): StackEntry {
-  const [path, query = ''] = url.split('?')
-  return {
-    route: path.replace(/^\//, ''),
-    query: Object.fromEntries(new URLSearchParams(query)),
-  }
+  return arrive(url)
 }
 
 function queryString(data: Record<string, any> | undefined): string {

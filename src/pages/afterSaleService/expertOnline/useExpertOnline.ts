@@ -38,11 +38,11 @@ export function useExpertOnline() {
   }
 
   function openQuestion(row: ExpertQaRecord): void {
-    openRoute(`${EXPERT_DETAIL_ROUTE}?id=${encodeURIComponent(text(row.qaId))}`)
+    openRoute(EXPERT_DETAIL_ROUTE, { id: text(row.qaId) })
   }
 
   function addQuestion(): void {
-    openRoute(`${EXPERT_ADD_ROUTE}?eventName=${EXPERTONLINEEVENT}`)
+    openRoute(EXPERT_ADD_ROUTE, { eventName: EXPERTONLINEEVENT })
   }
 
   return { ...paged, text, onLoad, onUnload, openQuestion, addQuestion }

@@ -5,7 +5,7 @@ import { reactive, ref } from 'vue'
 import { doFindCrmWarrantySchedule, type RepairRecord, type RepairStatus } from '@/api/repair'
 import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeAddress } from '@/common/openRoute'
 import { contentText, REBUILD_DELAY, type PagedList } from '@/common/usePagedList'
 import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
@@ -30,7 +30,7 @@ export interface RepairListQuery {
 export type RepairOrderList = Omit<PagedList<RepairRecord>, 'listQuery'> & { listQuery: RepairListQuery }
 
 export function repairDetailUrl(row: RepairRecord): string {
-  return `${REPAIR_DETAIL_ROUTE}?id=${text(row.incidentid)}`
+  return routeAddress(REPAIR_DETAIL_ROUTE, { id: text(row.incidentid) })
 }
 
 /** One status tab's list; given the screen's lifetime, it ends with the screen. */

@@ -1,5 +1,5 @@
 import { doSearchMemberEquitment, type DeviceListQuery, type DeviceRecord } from '@/api/deviceList'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeAddress } from '@/common/openRoute'
 import { AFTERASLEREFRESHEVENT, listenRefresh, stopRefreshByName } from '@/common/refreshEvent'
 import { usePagedList } from '@/common/usePagedList'
 import { useScreenLife } from '@/common/screenLife'
@@ -16,7 +16,7 @@ export function repairBadge(row: DeviceRecord): { text: string; busy: boolean } 
 
 /** The repair form for a row; it emits the after-sales event once the request is saved. */
 export function repairFormUrl(row: DeviceRecord): string {
-  return `${REPAIR_FORM_ROUTE}?eqId=${text(row.eqId)}&eqVin=${text(row.eqVin)}&eventName=${AFTERASLEREFRESHEVENT}`
+  return routeAddress(REPAIR_FORM_ROUTE, { eqId: text(row.eqId), eqVin: text(row.eqVin), eventName: AFTERASLEREFRESHEVENT })
 }
 
 /** The repair-device picker: the member's own machines with their repair badge. */

@@ -9,6 +9,7 @@ import {
 import { doSearchMemberEquitment, type DeviceRecord } from '@/api/deviceList'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { DAY_MS, formatDate, joinDate, type PickedDate } from '@/common/localDate'
 
 export const TABS = ['超载告警', '围栏告警'] as const
@@ -101,8 +102,9 @@ export function useAlarmAnalysis(now: () => Date = () => new Date()) {
   }
 
   function onLoad(query: Record<string, unknown> = {}): Promise<void> {
-    state.type = text(query.type)
-    state.vin = text(query.vin)
+    const { type = '', vin = '' } = routeQuery(query)
+    state.type = type
+    state.vin = vin
     Object.assign(state, dateWindow(now()))
     return Promise.all([load(0, 'open', false), loadDevices()]).then(() => undefined)
   }

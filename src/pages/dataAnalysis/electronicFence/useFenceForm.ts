@@ -8,6 +8,7 @@ import {
   type FenceRecord,
 } from '@/api/dataAnalysis'
 import { recordsOf } from '@/common/answerList'
+import { routeQuery } from '@/common/openRoute'
 import { positionOf } from '@/common/geocode'
 import { chooseLocation, hasLocationChooser } from '@/platform/locationChooser'
 import { coordinate, DEFAULT_CENTRE, radiusOf, ZOOM, type FenceView } from './fenceDrawing'
@@ -103,8 +104,7 @@ export function useFenceForm(kind: FenceFormKind) {
 
   async function onLoad(query: Record<string, unknown> = {}): Promise<void> {
     if (kind === 'add') return loadOptions(1, '')
-    // The framework hands the name over decoded already.
-    const name = text(query.enclosureName)
+    const name = routeQuery(query).enclosureName ?? ''
     let found: FenceRecord | undefined
     try {
       const answer = await doSearchEquitmentFenceList({ selectType: 3, enclosureName: name })

@@ -1,5 +1,6 @@
 import { doSearchEquitmentFenceList, type FenceRecord } from '@/api/dataAnalysis'
 import { recordsOf } from '@/common/answerList'
+import { openRoute } from '@/common/openRoute'
 import { AFTERASLEREFRESHEVENT, stopRefreshByName } from '@/common/refreshEvent'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
@@ -42,7 +43,7 @@ export function useFenceList() {
 
   function open(fence: FenceRecord): void {
     const name = typeof fence.enclosureName === 'string' ? fence.enclosureName : ''
-    uni.navigateTo({ url: `${FENCE_DETAIL}?enclosureName=${encodeURIComponent(name)}` })
+    openRoute(FENCE_DETAIL, { enclosureName: name })
   }
 
   function add(): void {

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { doDeleteEquipment } from '@/api/device'
 import { oneAtATime } from '@/common/oneAtATime'
+import { routeQuery } from '@/common/openRoute'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
 import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webviewPlacement'
 
@@ -34,24 +35,6 @@ const nativePlacer: WebviewPlacer = {
   placeFirstChild: (screen, place) => void placeFirstChildWebview(screen, place),
 }
 
-/** Query values as texts; a value that still carries percent escapes is decoded once. */
-function readQuery(raw: Record<string, unknown>): DetailQuery {
-  const out: Record<string, string> = {}
-  for (const [key, value] of Object.entries(raw)) {
-    if (value === undefined || value === null) continue
-    let text = String(value)
-    if (text.includes('%')) {
-      try {
-        text = decodeURIComponent(text)
-      } catch {
-        // Not an escape sequence: kept as given.
-      }
-    }
-    out[key] = text
-  }
-  return out
-}
-
 export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
   const state = reactive({
     loaded: false,
@@ -80,7 +63,7 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
   }
 
   function onLoad(raw: Record<string, unknown> = {}): void {
-    const query = readQuery(raw)
+    const query: DetailQuery = routeQuery(raw)
     state.vin = query.vin ?? ''
     state.eqId = query.eqId ?? ''
     state.isShare = query.isShare === '1'

@@ -1,16 +1,10 @@
 import { ref } from 'vue'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import { placeChildWebview } from '@/platform/webviewPlacement'
+import { routeQuery, routeValue } from '@/common/openRoute'
 
 /** The page address as the caller encoded it, decoded once; a malformed escape leaves it as given. */
-export function decodeAddress(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+export const decodeAddress = routeValue
 
 /** Only outside web pages are shown: an address of another kind (javascript:, data:, file:) is not. */
 export function isWebAddress(url: string): boolean {
@@ -25,9 +19,9 @@ export function useWebUrl() {
   let timer: ReturnType<typeof setTimeout> | undefined
 
   function onOpen(query: Record<string, string | undefined> = {}): void {
-    const address = decodeAddress(query.url)
+    const { url: address = '', name: title = '' } = routeQuery(query)
     url.value = isWebAddress(address) ? address : ''
-    name.value = query.name ?? ''
+    name.value = title
   }
 
   function place(): void {

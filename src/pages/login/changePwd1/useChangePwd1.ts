@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { doLoginUserVerify, doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { routeAddress } from '@/common/openRoute'
 import { useScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import { validation, type ValidationRule } from '@/utils/validation'
@@ -47,7 +48,7 @@ export function useChangePwd1(component?: unknown) {
       return false
     }
     handOverReset(session, form.phone)
-    uni.reLaunch({ url: `${STEP2_ROUTE}?mobile=${encodeURIComponent(form.phone)}` })
+    uni.reLaunch({ url: routeAddress(STEP2_ROUTE, { mobile: form.phone }) })
     return true
   })
 

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { doSetNewPwd } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { routeQuery } from '@/common/openRoute'
 import { useScreenLife } from '@/common/screenLife'
 import { validation, type ValidationRule } from '@/utils/validation'
 import { takeReset } from '../resetSession'
@@ -22,7 +23,7 @@ export function useChangePwd2() {
 
   /** Takes the handed-over session; without one for this number the user starts again at step 1. */
   function onOpen(query: Record<string, string | undefined> = {}): boolean {
-    form.mobile = query.mobile ?? ''
+    form.mobile = routeQuery(query).mobile ?? ''
     form.source = info.source
     session.value = takeReset(form.mobile)
     if (session.value) return true

@@ -1,4 +1,5 @@
 import { doSearchMbrMsgList, type MessageRecord } from '@/api/message'
+import { routeAddress, routeQuery } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { useScreenLife } from '@/common/screenLife'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
@@ -39,9 +40,14 @@ export function readModel(raw: unknown): MessageRecord {
   }
 }
 
-/** The address of the detail screen for one message: the record as JSON text, URI-encoded. */
+/** The message of a detail screen's query. */
+export function messageOf(query: object | null | undefined): MessageRecord {
+  return readModel(routeQuery(query).model)
+}
+
+/** The address of the detail screen for one message: the record as JSON text. */
 export function detailAddress(row: MessageRecord): string {
-  return `${MESSAGE_DETAIL}?model=${encodeURIComponent(JSON.stringify(row))}`
+  return routeAddress(MESSAGE_DETAIL, { model: JSON.stringify(row) })
 }
 
 /** The message list: one paged list of the member's messages; a tap opens the message. */

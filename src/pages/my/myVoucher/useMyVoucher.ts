@@ -44,7 +44,7 @@ export function useVoucherList(status: VoucherStatus, life?: ScreenLife) {
   })
 
   function openDetail(row: VoucherRecord): void {
-    openRoute(`${VOUCHER_DETAIL_ROUTE}?id=${encodeURIComponent(shown(row.logId))}`)
+    openRoute(VOUCHER_DETAIL_ROUTE, { id: shown(row.logId) })
   }
 
   return { ...paged, openDetail, text: shown }

@@ -4,7 +4,7 @@ import { doGetVlOrderInfoList, type OrderListQuery } from '@/api/order'
 import type { OrderRow } from '@/api/course'
 import { RequestConfig } from '@/common/kvp-request'
 import { codeIs } from '@/common/coursePayment'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeAddress } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { useScreenLife } from '@/common/screenLife'
 import { amountText } from '@/pages/videoList/useOrderDetail'
@@ -20,7 +20,7 @@ export function orderTag(row: Partial<OrderRow>): string {
 }
 
 export function orderRoute(row: Partial<OrderRow>): string {
-  return `${codeIs(row.orderStatus, 1) ? ORDER_PAY_ROUTE : ORDER_VIEW_ROUTE}?id=${row.orderId ?? ''}`
+  return routeAddress(codeIs(row.orderStatus, 1) ? ORDER_PAY_ROUTE : ORDER_VIEW_ROUTE, { id: row.orderId })
 }
 
 export function useOrderList() {

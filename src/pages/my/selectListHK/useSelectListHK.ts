@@ -21,7 +21,7 @@ export function useSelectListHK() {
   const headerTop = headerOffset()
 
   function openPlan(row: DeviceRecord): void {
-    openRoute(`${REPAYMENT_PLAN_ROUTE}?vin=${text(row.eqVin)}`)
+    openRoute(REPAYMENT_PLAN_ROUTE, { vin: text(row.eqVin) })
   }
 
   return { ...paged, headerTop, text, openPlan, onUnload: life.close }

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { doSaveExpertQa, doSearchExpert, type ExpertRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { RequestConfig } from '@/common/kvp-request'
 import { useScreenLife } from '@/common/screenLife'
 import { useSubmitFlow } from '@/common/submitFlow'
@@ -57,7 +58,7 @@ export function useExpertOnlineAdd() {
 
   function onLoad(query: ExpertAddQuery = {}): Promise<void> {
     source = info.source
-    flow.setEventName(typeof query.eventName === 'string' ? query.eventName : '')
+    flow.setEventName(routeQuery(query).eventName ?? '')
     return loadExperts()
   }
 

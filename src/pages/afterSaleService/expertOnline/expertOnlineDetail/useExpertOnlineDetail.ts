@@ -3,6 +3,7 @@ import { doSearchMbrExpertQaInfo, type ExpertQaRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { text } from '@/common/displayText'
+import { routeQuery } from '@/common/openRoute'
 
 /** One question with its answer, loaded once; without a row every field stays empty. */
 export function useExpertOnlineDetail() {
@@ -10,7 +11,7 @@ export function useExpertOnlineDetail() {
 
   async function onLoad(query: { id?: string } = {}): Promise<void> {
     try {
-      const answer = await doSearchMbrExpertQaInfo({ qaId: text(query.id), source: info.source })
+      const answer = await doSearchMbrExpertQaInfo({ qaId: routeQuery(query).id ?? '', source: info.source })
       question.value = recordsOf<ExpertQaRecord>(answer?.rows)[0] ?? null
     } catch {
       // The request layer has shown the failure; the fields stay empty.

@@ -5,7 +5,7 @@ import { doRepairRecordById, doSaveVisitTask, type RepairRecord, type VisitTask 
 import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
 import { RequestConfig } from '@/common/kvp-request'
-import { openRoute } from '@/common/openRoute'
+import { openRoute, routeQuery } from '@/common/openRoute'
 import { oneAtATime } from '@/common/oneAtATime'
 import { text } from '@/common/displayText'
 
@@ -139,7 +139,7 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
   }
 
   function onLoad(query: { id?: string } = {}): Promise<void> {
-    id = text(query.id)
+    id = routeQuery(query).id ?? ''
     form.source = info.source
     return load()
   }

@@ -4,6 +4,7 @@ import { doFindWorkInfoByVin, doSaveEquitmentInfo, type DeviceProfile, type work
 import { info } from '@/common/appInfo'
 import { uploadImg } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
+import { routeAddress } from '@/common/openRoute'
 import { openWebPage } from '@/common/webPage'
 import { serviceSiteTag, serviceSiteUrl } from '@/config'
 import { GAUGES, gaugeOption, totalValue } from './gauges'
@@ -164,11 +165,11 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   function openLocation(): void {
     const p = profile.value
     if (!p || !hasCoordinate(p.latitude) || !hasCoordinate(p.longitude)) return
-    go(`${ROUTES.mapLocation}?lat=${p.latitude}&lng=${p.longitude}&vin=${inputs.vin}`)
+    go(routeAddress(ROUTES.mapLocation, { lat: p.latitude, lng: p.longitude, vin: inputs.vin }))
   }
 
   function openRepair(): void {
-    go(`${ROUTES.repair}?eqId=${text(profile.value?.eqId)}&eqVin=${text(profile.value?.eqVin)}`)
+    go(routeAddress(ROUTES.repair, { eqId: text(profile.value?.eqId), eqVin: text(profile.value?.eqVin) }))
   }
 
   function openRepaymentPlan(): void {
@@ -177,11 +178,11 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
       toast('没有回款计划！')
       return
     }
-    go(`${ROUTES.repaymentPlan}?vin=${inputs.vin}`)
+    go(routeAddress(ROUTES.repaymentPlan, { vin: inputs.vin }))
   }
 
   function openShare(): void {
-    go(`${ROUTES.share}?eqId=${text(profile.value?.eqId)}&eqVin=${text(profile.value?.eqVin)}`)
+    go(routeAddress(ROUTES.share, { eqId: text(profile.value?.eqId), eqVin: text(profile.value?.eqVin) }))
   }
 
   function openManual(kind: 'parts' | 'operation'): void {
@@ -190,7 +191,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   }
 
   function openAlarms(): void {
-    go(`${ROUTES.alarmAnalysis}?vin=${inputs.vin}&type=eq`)
+    go(routeAddress(ROUTES.alarmAnalysis, { vin: inputs.vin, type: 'eq' }))
   }
 
   return {

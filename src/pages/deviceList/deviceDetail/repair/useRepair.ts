@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { doSaveEquitmentRepair, type RepairRequest } from '@/api/repair'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { joinResults, uploadAll, uploadFile, uploadImg } from '@/common/fileUpload'
 import { useScreenLife } from '@/common/screenLife'
 import { CLOSE_DELAY, useSubmitFlow } from '@/common/submitFlow'
@@ -38,10 +39,6 @@ export function firstFailure(view: FormView): string {
   return REPAIR_CHECKS.find((check) => check.failed(view))?.message ?? ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /** The repair request form: its fields, the region choice, the picture and video boxes, and submitting. */
 export function useRepair() {
   const form = reactive<RepairRequest>({
@@ -68,9 +65,10 @@ export function useRepair() {
 
   function onLoad(query: RepairQuery = {}): void {
     form.source = info.source
-    form.eqId = text(query.eqId)
-    form.eqVin = text(query.eqVin)
-    flow.setEventName(text(query.eventName))
+    const { eqId = '', eqVin = '', eventName = '' } = routeQuery(query)
+    form.eqId = eqId
+    form.eqVin = eqVin
+    flow.setEventName(eventName)
   }
 
   function onReady(): void {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { doFindCrmRepaymentPlan, type RepaymentRow } from '@/api/repayment'
 import { info } from '@/common/appInfo'
+import { routeQuery } from '@/common/openRoute'
 import { recordsOf } from '@/common/answerList'
 import { contentText, type ListStatus } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
@@ -22,7 +23,7 @@ export function useRepaymentPlan() {
   })
 
   async function onLoad(query: { vin?: string } = {}): Promise<void> {
-    state.query.vin = shown(query.vin)
+    state.query.vin = routeQuery(query).vin ?? ''
     state.query.source = info.source
     state.headerTop = headerOffset()
     try {

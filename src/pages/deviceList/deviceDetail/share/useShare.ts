@@ -8,6 +8,7 @@ import {
 } from '@/api/sharing'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { routeQuery } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import { isMobileNumber } from '@/utils/validation'
@@ -39,7 +40,7 @@ export function useShare() {
   const headerTop = ref(0)
 
   function onLoad(query: { eqId?: string; eqVin?: string } = {}): Promise<void> {
-    const eqId = text(query.eqId)
+    const eqId = routeQuery(query).eqId ?? ''
     addForm.eqId = eqId
     addForm.source = info.source
     cancelForm.source = info.source

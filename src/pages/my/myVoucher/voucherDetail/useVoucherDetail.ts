@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { doMbrCouponDetail, type VoucherRecord } from '@/api/voucher'
 import { RequestConfig } from '@/common/kvp-request'
+import { routeQuery } from '@/common/openRoute'
 import { sanitizeRichText, type RichNode } from '@/utils/richText'
 
 const PICTURES = '/static/images/voucher'
@@ -69,7 +70,7 @@ export function useVoucherDetail() {
   async function onLoad(query: Record<string, string | undefined> = {}): Promise<void> {
     let answer
     try {
-      answer = await doMbrCouponDetail({ logId: query.id ?? '' })
+      answer = await doMbrCouponDetail({ logId: routeQuery(query).id ?? '' })
     } catch {
       return // shown by the request layer: titles and labels without values, no top block
     }
