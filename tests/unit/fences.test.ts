@@ -224,6 +224,7 @@ describe('drawing', () => {
     const { circles, markers } = nativeOverlays({
       centre: { latitude: 1, longitude: 2 },
       zoom: 14,
+      placed: 1,
       circle: { latitude: 1, longitude: 2, radius: 300 },
       marker: { latitude: 1, longitude: 2 },
     })

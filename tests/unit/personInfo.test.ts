@@ -151,7 +151,7 @@ describe('save', () => {
 
     s.state.name = '张伟伟'
     expect(await s.save()).toBe(true)
-    s.onClose()
+    s.life.close()
     await advance(2000)
     expect(fake.navigations).toEqual([])
   })
