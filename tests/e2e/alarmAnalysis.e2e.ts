@@ -99,8 +99,8 @@ describe('alarm analysis', () => {
     await expect.poll(() => cards(page).count()).toBe(3)
     const list = (await page.locator('[data-test=alarm-list]').boundingBox())!
     const search = (await page.locator('.search-bar').boundingBox())!
-    const window = await page.evaluate(() => window.innerHeight)
+    const bottom = await page.evaluate(() => window.innerHeight)
     expect(list.y).toBeCloseTo(search.y + search.height, 0)
-    expect(list.y + list.height).toBeCloseTo(window, 0)
+    expect(list.y + list.height).toBeCloseTo(bottom, 0)
   })
 })
