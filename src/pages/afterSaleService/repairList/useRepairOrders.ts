@@ -6,6 +6,7 @@ import { doFindCrmWarrantySchedule, type RepairRecord, type RepairStatus } from 
 import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { contentText, REBUILD_DELAY, type PagedList } from '@/common/usePagedList'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
 
@@ -35,8 +36,9 @@ export function repairDetailUrl(row: RepairRecord): string {
   return `${REPAIR_DETAIL_ROUTE}?id=${text(row.incidentid)}`
 }
 
-/** One status tab's list. */
+/** One status tab's list; its lifetime is its own and ends when the tab is removed with its screen. */
 export function useRepairOrders(status: RepairStatus) {
+  const life = useScreenLife()
   const state = reactive({
     status: 'noMore',
     contentText: { ...contentText },
@@ -48,12 +50,12 @@ export function useRepairOrders(status: RepairStatus) {
   }) as RepairOrderList
   // Each refresh starts a new generation; an answer of an older one changes nothing.
   let generation = 0
-  let rebuildTimer: ReturnType<typeof setTimeout> | undefined
+  let stopRebuild: (() => void) | undefined
 
   async function load(): Promise<boolean> {
     const mine = generation
     try {
-      const answer = await doFindCrmWarrantySchedule({ ...state.listQuery })
+      const answer = await life.answer(doFindCrmWarrantySchedule({ ...state.listQuery }))
       if (mine !== generation) return false
       const rows = recordsOf<RepairRecord>(answer?.value)
       state.list = rows
@@ -81,24 +83,18 @@ export function useRepairOrders(status: RepairStatus) {
     state.total = 0
     if (!(await load())) return
     state.refresherS = false
-    if (rebuildTimer !== undefined) clearTimeout(rebuildTimer)
-    rebuildTimer = setTimeout(() => {
-      rebuildTimer = undefined
+    stopRebuild?.()
+    stopRebuild = life.later(REBUILD_DELAY, () => {
+      stopRebuild = undefined
       state.refresherS = true
-    }, REBUILD_DELAY)
-  }
-
-  function dispose(): void {
-    generation += 1
-    if (rebuildTimer !== undefined) clearTimeout(rebuildTimer)
-    rebuildTimer = undefined
+    })
   }
 
   function openDetail(row: RepairRecord): void {
     openRoute(repairDetailUrl(row))
   }
 
-  return { state, start, onRefresh, dispose, openDetail, text }
+  return { state, life, start, onRefresh, openDetail, text }
 }
 
 export type RepairOrdersFlow = ReturnType<typeof useRepairOrders>
