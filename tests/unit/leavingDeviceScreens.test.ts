@@ -1,5 +1,5 @@
-// Screens of the devices, the fences, the personal information and the repair orders left while
-// their work is out: a late answer, a modal confirmed late or a timer of a closed screen neither
+// Screens (and the tabs and list controls inside them) of the devices, the fences, the personal
+// information, the home tab and the repair orders left while their work is out: a late answer, a modal confirmed late or a timer of a closed screen neither
 // navigates, nor shows anything of the screen's own, nor reloads, nor sends the flow's next request.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { info } from '@/common/appInfo'
@@ -11,6 +11,15 @@ import { useShare } from '@/pages/deviceList/deviceDetail/share/useShare'
 import { useDeviceDetail } from '@/pages/deviceList/deviceDetail/useDeviceDetail'
 import { useRepairDetail } from '@/pages/afterSaleService/repairList/repairDetail/useRepairDetail'
 import { useDeviceBind } from '@/pages/deviceList/deviceBind/useDeviceBind'
+import { useAlarmAnalysis } from '@/pages/dataAnalysis/alarmAnalysis/useAlarmAnalysis'
+import { useRepaymentPlan } from '@/pages/deviceList/deviceDetail/repaymentPlan/useRepaymentPlan'
+import { useRepairOrders } from '@/pages/afterSaleService/repairList/useRepairOrders'
+import { useWorkDays } from '@/pages/deviceList/deviceDetail/components/useWorkDays'
+import { useDeviceInfo } from '@/pages/deviceList/deviceDetail/components/useDeviceInfo'
+import { useDeviceList } from '@/pages/deviceList/useDeviceList'
+import { useInvite } from '@/pages/my/bottom/invite/useInvite'
+import { useHome } from '@/pages/home/useHome'
+import { PLAN_VINS } from '../../mock-server/ops/repayment.mjs'
 import type { StackEntry } from './support/fakeUni'
 import { advance, received, settle, signedIn } from './support/helpers'
 
@@ -296,5 +305,63 @@ describe('device binding', () => {
     expect(fake.loadingVisible).toBe(false)
     await nothingFollows(shown)
     expect(received(BIND)).toHaveLength(1)
+  })
+})
+
+describe('screens and tabs whose loads answer after they closed', () => {
+  const vin = () => fake.server.data.devices.find((d: any) => d.ownerId === 1001).eqVin
+  const cases: [string, string, () => { life: ScreenLife; start: () => unknown; shown: () => unknown }][] = [
+    ['alarm analysis', '/mbr/doSearchOverSpeedLoadAlarm.do', () => {
+      const a = useAlarmAnalysis(() => new Date('2027-03-15T12:00:00+08:00'))
+      return { life: a.life, start: () => a.onLoad({}), shown: () => a.listBlocks.value }
+    }],
+    ['the repayment plan', '/mbr/doFindCrmRepaymentPlan.do', () => {
+      const s = useRepaymentPlan()
+      return { life: s.life, start: () => s.onLoad({ vin: PLAN_VINS.full }), shown: () => s.state.rows }
+    }],
+    ['a repair-order tab refreshed', '/mbr/doFindCrmWarrantySchedule.do', () => {
+      const c = useRepairOrders('1')
+      return { life: c.life, start: () => c.onRefresh(), shown: () => [c.state.list, c.state.refresherS] }
+    }],
+    ['the work-time tab', '/mbr/doFindWorkTimeInfoByDay.do', () => {
+      const s = useWorkDays('time', { vin: vin(), shipDate: '2027-01-01 08:00:00' }, () => new Date('2027-03-15T12:00:00+08:00'))
+      return { life: s.life, start: () => s.create(), shown: () => s.days.value }
+    }],
+    ['the device overview tab', '/mbr/doFindWorkInfoByVin.do', () => {
+      const s = useDeviceInfo({ vin: vin() })
+      return { life: s.life, start: () => s.load(), shown: () => [s.profile.value, s.form.driverName] }
+    }],
+    ['a device list control', '/mbr/doSearchMemberEquitment.do', () => {
+      const c = useDeviceList('mine')
+      return { life: c.life, start: () => c.start(), shown: () => [c.state.list, c.state.status] }
+    }],
+    ['the invitations', '/mbr/doGetMbrInviteList.do', () => {
+      const s = useInvite()
+      return { life: s.life, start: () => s.onOpen(), shown: () => s.invites.value }
+    }],
+  ]
+
+  it.each(cases)('%s: the late answer changes nothing', async (_, path, make) => {
+    onTop('pages/deviceList/deviceDetail/deviceDetail')
+    fake.server.overrides.set(path, { delay: 500, times: 1 })
+    const screen = make()
+    void screen.start()
+    await settle()
+    expect(received(path)).toHaveLength(1)
+    const before = structuredClone(JSON.parse(JSON.stringify(screen.shown() ?? null)))
+    const shown = leave(screen.life)
+    await nothingFollows(shown)
+    expect(JSON.parse(JSON.stringify(screen.shown() ?? null))).toEqual(before)
+  })
+
+  it('the home screen closed during the pull-down wait loads nothing and ends no indicator', async () => {
+    const s = useHome()
+    s.onPullDownRefresh()
+    await advance(500)
+    s.life.close()
+    await advance(EVERY_DELAY)
+    expect(fake.requests).toEqual([])
+    expect(fake.calls).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
