@@ -30,6 +30,7 @@ import { useOrderList } from '@/pages/my/orderList/useOrderList'
 import { useSelectListHK } from '@/pages/my/selectListHK/useSelectListHK'
 import { useVideoList } from '@/pages/videoList/useVideoList'
 import { useWorkList } from '@/pages/workList/useWorkList'
+import { usePayTest } from '@/pages/home/paytest/usePayTest'
 import type { StackEntry } from './support/fakeUni'
 import { advance, delayUploads, received, settle, signedIn } from './support/helpers'
 
@@ -535,6 +536,22 @@ describe('course and order payments, left before the answer', () => {
     expect(s.popups).toEqual({ pay: true, success: false, fail: false })
     expect(received(c.kind === 'course' ? COURSE : ORDER)).toHaveLength(reads)
     expect(received(COUNT)).toHaveLength(c.counts)
+  })
+
+  it('the payment test: no bridge call and no "支付成功！"', async () => {
+    const invoked = inBrowser()
+    onTopOf([at('pages/home/home')], 'pages/home/paytest/paytest')
+    const s = usePayTest()
+    s.onLoad()
+    await settle()
+    expect(s.openId.value).not.toBe('')
+    fake.server.overrides.set('/wxPay/doJsApiPay.do', { delay: LATE })
+    void s.pay()
+    await settle()
+    expect(received('/wxPay/doJsApiPay.do')).toHaveLength(1)
+    const left = leave(() => s.life.close())
+    await expectNothingAfter(left)
+    expect(invoked).toEqual([])
   })
 })
 

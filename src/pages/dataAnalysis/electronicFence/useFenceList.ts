@@ -2,6 +2,7 @@ import { doSearchEquitmentFenceList, type FenceRecord } from '@/api/dataAnalysis
 import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
 import { AFTERASLEREFRESHEVENT, stopRefreshByName } from '@/common/refreshEvent'
+import { useScreenLife } from '@/common/screenLife'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
@@ -15,7 +16,9 @@ function wholeList(answer: unknown) {
 
 /** The fence list: reloaded on every showing and on the after-sales refresh event. */
 export function useFenceList() {
+  const life = useScreenLife()
   const list = usePagedList<FenceRecord>({
+    life,
     query: { page: 1, pageSize: 10 },
     // Only these three go out; the flow's page size stays inside it.
     fetch: () => doSearchEquitmentFenceList({ selectType: 1, enclosureName: '', page: 1 }),
@@ -38,7 +41,7 @@ export function useFenceList() {
   function onUnload(): void {
     // By name: no other listener of this event lives while the list is open.
     stopRefreshByName(AFTERASLEREFRESHEVENT)
-    list.dispose()
+    life.close()
   }
 
   function open(fence: FenceRecord): void {

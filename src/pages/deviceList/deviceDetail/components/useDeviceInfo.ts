@@ -2,6 +2,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { doFindWorkInfoByVin, doSaveEquitmentInfo, type DeviceProfile, type workInfo } from '@/api/device'
 import { info } from '@/common/appInfo'
+import { useScreenLife } from '@/common/screenLife'
 import { uploadImg } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
 import { routeAddress } from '@/common/openRoute'
@@ -62,7 +63,9 @@ export function manualAddress(kind: 'parts' | 'operation', vin: string): string 
   return serviceSiteUrl + path
 }
 
+/** The overview tab; its lifetime is its own and ends when the tab is removed with its screen. */
 export function useDeviceInfo(inputs: DeviceInfoInputs) {
+  const life = useScreenLife()
   const isShare = !!inputs.isShare
   const profile = shallowRef<DeviceProfile | null>(null)
   const readings = shallowRef<workInfo | null>(null)
@@ -82,7 +85,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   async function load(): Promise<void> {
     form.source = info.source
     try {
-      const answer = await doFindWorkInfoByVin({ vin: inputs.vin, source: form.source })
+      const answer = await life.answer(doFindWorkInfoByVin({ vin: inputs.vin, source: form.source }))
       const value = answer?.value ?? {}
       photos.value = []
       const p = (value.info ?? {}) as DeviceProfile
@@ -104,14 +107,14 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
     uni.chooseImage({
       count: 1,
       sizeType: ['compressed'],
-      success: (result) => {
+      success: life.guard((result: UniApp.ChooseImageSuccessCallbackResult) => {
         const path = result.tempFilePaths?.[0]
         if (!path) return
         const file = (Array.isArray(result.tempFiles) ? result.tempFiles[0] : undefined) as
           | { name?: string; size?: number }
           | undefined
         photos.value = [{ stored: false, src: path, name: file?.name, size: file?.size }]
-      },
+      }),
     })
   }
 
@@ -130,14 +133,15 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
     }
     saving.value = true
     uni.showLoading({ title: '加载中', mask: true })
+    const forgetIndicator = life.onClose(() => uni.hideLoading())
     try {
       let paths: string[]
       try {
-        paths = await Promise.all(
+        paths = await life.answer(Promise.all(
           photos.value.map(async (p) =>
             p.stored ? form.imgUrl : (await uploadImg({ path: p.src, name: p.name, size: p.size }, { withFields: false })).url,
           ),
-        )
+        ))
       } catch {
         // A refused upload has shown its message; one without answer shows none.
         uni.hideLoading()
@@ -145,7 +149,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
       }
       form.imgUrl = paths.join(',')
       try {
-        await doSaveEquitmentInfo({ ...form })
+        await life.answer(doSaveEquitmentInfo({ ...form }))
       } catch {
         uni.hideLoading()
         return false
@@ -154,6 +158,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
       toast('保存成功')
       return true
     } finally {
+      forgetIndicator()
       saving.value = false
     }
   }
@@ -195,6 +200,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   }
 
   return {
+    life,
     isShare,
     profile,
     readings,
