@@ -215,8 +215,12 @@ export function useFenceForm(kind: FenceFormKind) {
       await notice(NO_FENCE)
       return false
     }
-    if (!(await ask(DELETE_QUESTION))) return false
+    // Taken before the question, so that a second tap does not ask again.
     busy.value = true
+    if (!(await ask(DELETE_QUESTION))) {
+      busy.value = false
+      return false
+    }
     try {
       await doRemoveEquitmentFence({
         enclosureName: text(fence.value.enclosureName),

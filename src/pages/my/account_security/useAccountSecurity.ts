@@ -33,16 +33,25 @@ export function useAccountSecurity(hooks: AccountSecurityHooks) {
     else hooks.openDelete()
   }
 
+  /** A deletion on its way: a second tap on "确认" sends nothing. */
+  let deleting = false
+
   /** The pop-up's `enter`: the server first; only an accepted deletion ends the session here. */
   async function deleteAccount(): Promise<boolean> {
+    if (deleting) return false
+    deleting = true
     hooks.closeDelete()
     try {
-      await dodeleteMbr({ ...deletion })
-    } catch {
-      return false
+      try {
+        await dodeleteMbr({ ...deletion })
+      } catch {
+        return false
+      }
+      await endSession()
+      return true
+    } finally {
+      deleting = false
     }
-    await endSession()
-    return true
   }
 
   return { onReady, tapRow, deleteAccount }
