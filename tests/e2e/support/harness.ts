@@ -76,7 +76,12 @@ export async function phoneContext(browser: Browser, server: StandIn, contextOpt
   )
   // The browser itself talks to the stand-in, so that it sees what the stand-in sends as it is
   // sent: the status line and headers, then a cut connection or no answer at all.
-  await context.route(`${E2E_ORIGIN}/**`, (route) => route.continue({ url: route.request().url().replace(E2E_ORIGIN, server.url) }))
+  // The headers go as the page made them for the app's origin (the whole referer, which a new
+  // origin would cut to its origin: the stand-in's log tells a map page's requests by it).
+  await context.route(`${E2E_ORIGIN}/**`, async (route) => {
+    const request = route.request()
+    await route.continue({ url: request.url().replace(E2E_ORIGIN, server.url), headers: await request.allHeaders() })
+  })
   return context
 }
 

@@ -91,8 +91,8 @@ export const BINDING_SCREENS: ScreenEntry[] = [
       },
     ],
     changes: [
-      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND },
-      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND },
+      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND, ownMask: true },
+      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND, ownMask: true },
     ],
   },
   {
