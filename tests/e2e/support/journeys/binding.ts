@@ -71,6 +71,8 @@ const fillMeetingSign: Step = async (ctx) => {
 export const BINDING_SCREENS: ScreenEntry[] = [
   {
     name: 'device binding',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/deviceList/deviceBind/deviceBind',
     forms: [
       {

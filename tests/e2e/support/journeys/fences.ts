@@ -99,6 +99,8 @@ const fillQuestion: Step = async ({ page }) => {
 export const FENCES_SCREENS: ScreenEntry[] = [
   {
     name: 'new fence',
+    // No server text on opening: the devices show only in the opened chooser.
+    hostile: 'none',
     route: 'pages/dataAnalysis/electronicFence/add/add',
     forms: [
       {
@@ -153,6 +155,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
   },
   {
     name: 'new question',
+    // No server text on opening: the experts show only in the opened chooser.
+    hostile: 'none',
     route: 'pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd',
     forms: [
       {
