@@ -24,31 +24,32 @@ async function staleOverlayFlag(page: Page): Promise<void> {
   )
 }
 
-/** Counts, on the button itself, the touches and taps that reach it (window.__reached). */
+/**
+ * Counts the touches that reach the page (window.__touches): for each, whether the button was on
+ * screen when it came, and whether it landed on the button; and the taps the button received.
+ */
 async function countTouches(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().evaluate((button) => {
     const w = window as any
-    w.__reached = { touchstart: 0, click: 0 }
-    w.__button = button
-    for (const kind of ['touchstart', 'click'] as const) {
-      document.addEventListener(kind, (e) => void (button.contains(e.target as Node) && w.__reached[kind]++), { capture: true })
-    }
+    w.__touches = []
+    w.__clicks = 0
+    const there = () => button.isConnected && button.getClientRects().length > 0
+    document.addEventListener('touchstart', (e) => void w.__touches.push({ there: there(), onButton: button.contains(e.target as Node) }), { capture: true })
+    document.addEventListener('click', (e) => void (button.contains(e.target as Node) && w.__clicks++), { capture: true })
   })
 }
 
-/**
- * What reached the button, and whether it is still on screen after the touches (not when the
- * screen has gone back, past the first page of the history, to another document).
- */
-async function reached(page: Page): Promise<{ touchstart: number; click: number; still: boolean }> {
-  const seen = await page
-    .evaluate(() => {
-      const w = window as any
-      const button = w.__button as HTMLElement | undefined
-      return button ? { ...w.__reached, still: button.isConnected && button.getClientRects().length > 0 } : undefined
-    })
-    .catch(() => undefined)
-  return seen ?? { touchstart: 0, click: 0, still: false }
+interface Touches {
+  touches: { there: boolean; onButton: boolean }[]
+  clicks: number
+}
+
+/** What the counting listener saw; nothing when the screen has gone back past the history's first page, to another document. */
+async function reached(page: Page): Promise<Touches | undefined> {
+  return page.evaluate(() => {
+    const w = window as any
+    return Array.isArray(w.__touches) ? ({ touches: w.__touches, clicks: w.__clicks } as Touches) : undefined
+  }).catch(() => undefined)
 }
 
 /** Two touches on the button's centre, the second right after the first. */
@@ -86,10 +87,18 @@ describe('double taps', () => {
     // Time for a second request to arrive, had one been sent.
     await page.waitForTimeout(1200)
     expect(app.received(change.operation)).toHaveLength(1)
-    // Both touches reached the button wherever it is still there, unless the screen masks itself
-    // (its handler's unit test takes two taps instead).
+    // Both touches reached the page, and each that came while the button was still there reached
+    // the button and tapped it, unless the screen masks itself (its handler's unit test takes two
+    // taps instead).
     const seen = await reached(page)
-    if (seen.still && !change.ownMask) expect(seen).toMatchObject({ touchstart: 2, click: 2 })
+    if (seen) {
+      expect(seen.touches).toHaveLength(2)
+      if (!change.secondTouch) {
+        const whileThere = seen.touches.filter((t) => t.there)
+        expect(whileThere.every((t) => t.onButton)).toBe(true)
+        expect(seen.clicks).toBe(whileThere.length)
+      }
+    }
     await page.context().close()
   })
 })

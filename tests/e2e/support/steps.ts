@@ -50,10 +50,12 @@ export interface ChangeButton {
   /** The operation one tap sends. */
   operation: string
   /**
-   * The screen masks itself with an indicator of its own on the first touch, which takes the
-   * second: the handler's unit test taps it twice instead.
+   * Why a second touch cannot reach the button, where it cannot: the screen masks itself with an
+   * indicator of its own on the first touch ('ownMask'), or the button goes away with the first
+   * touch (a pop-up or question that closes, 'goesAway'). The handler's unit test taps it twice
+   * instead.
    */
-  ownMask?: true
+  secondTouch?: 'ownMask' | 'goesAway'
 }
 
 export interface ScreenEntry {

@@ -338,6 +338,6 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
     signedIn: false,
     reach: { from: 'pages/login/login', steps: signInDeletable },
     forms: [{ name: 'delete', fill: askDeletion, submit: DELETE_ENTER, beforeAttempt: memberBackAndAsked }],
-    changes: [{ name: 'delete', fill: askDeletion, button: DELETE_ENTER, operation: DELETE }],
+    changes: [{ name: 'delete', fill: askDeletion, button: DELETE_ENTER, operation: DELETE, secondTouch: 'goesAway' }],
   },
 ]

@@ -93,8 +93,8 @@ export const BINDING_SCREENS: ScreenEntry[] = [
       },
     ],
     changes: [
-      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND, ownMask: true },
-      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND, ownMask: true },
+      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND, secondTouch: 'ownMask' },
+      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND, secondTouch: 'ownMask' },
     ],
   },
   {

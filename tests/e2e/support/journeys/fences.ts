@@ -136,7 +136,7 @@ export const FENCES_SCREENS: ScreenEntry[] = [
       },
     ],
     changes: [
-      { name: 'delete', fill: askFenceDelete, button: `${DELETE_QUESTION} .uni-modal__btn_primary`, operation: '/mbr/doRemoveEquitmentFence.do' },
+      { name: 'delete', fill: askFenceDelete, button: `${DELETE_QUESTION} .uni-modal__btn_primary`, operation: '/mbr/doRemoveEquitmentFence.do', secondTouch: 'goesAway' },
       { name: 'save', fill: fillFenceRadius, button: '[data-test=save]', operation: '/mbr/doCrOrUpElectronicFence.do' },
     ],
   },
