@@ -161,8 +161,12 @@ async function control(state, req, res, url, testMode) {
   }
 }
 
-/** @param {{ port?: number, host?: string, staticDir?: string, testMode?: boolean }} [options] */
-export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMode = false } = {}) {
+/**
+ * `print` is where the stand-in writes what it has to say (its own failures); the console's error
+ * stream unless given.
+ * @param {{ port?: number, host?: string, staticDir?: string, testMode?: boolean, print?: (...args: unknown[]) => void }} [options]
+ */
+export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMode = false, print = (...args) => console.error(...args) } = {}) {
   const state = createState()
   const server = createServer(async (req, res) => {
     try {
@@ -217,7 +221,7 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMo
         if (!res.headersSent) send(res, e.status, e.body)
         return
       }
-      console.error('stand-in failure:', e && e.message)
+      print('stand-in failure:', e && e.message)
       if (!res.headersSent) send(res, 500, '<html><body>500 Internal Server Error</body></html>')
       else res.end()
     }

@@ -10,6 +10,7 @@ import { FAULT_TEXTS } from '../../mock-server/faults.mjs'
 import { phoneContext, signIn, startApp, useFakeMap, waitForRoute, type App, type StandIn } from './support/harness'
 import { ALL_SCREENS, openScreen, screenAddress, type FormJourney, type ScreenContext, type ScreenEntry } from './support/screens'
 import { until } from './support/steps'
+import { CONSOLE_ERROR_RECORDER } from './support/consoleErrors'
 import {
   ALL_OPERATIONS,
   FAILURE_TEXTS,
@@ -106,6 +107,7 @@ class Lane {
     this.context = await phoneContext(app.browser, this.server)
     if (this.entry.mapPage) await useFakeMap(this.context)
     await this.context.addInitScript(RECORDER)
+    await this.context.addInitScript(CONSOLE_ERROR_RECORDER)
     const page = await this.context.newPage()
     // The app's own calls (requests and uploads); a picture or a video the page streams is not one.
     const call = (request: Request) => ['xhr', 'fetch'].includes(request.resourceType())
@@ -199,7 +201,7 @@ class Lane {
     }
     if (await overlayShown(this.page)) problems.push('loading overlay still shows')
     const errors = await errorsSoFar(this.page)
-    if (errors.length) problems.push(`uncaught: ${errors.join(' | ').slice(0, 300)}`)
+    if (errors.length) problems.push(`errors: ${errors.join(' | ').slice(0, 300)}`)
     const junk = await junkTexts(this.page)
     if (junk.length) problems.push(`shows ${JSON.stringify(junk.slice(0, 3))}`)
     return problems

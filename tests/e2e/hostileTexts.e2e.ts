@@ -1,16 +1,22 @@
 // Every screen and the four map pages opened while the stand-in answers every display text with
-// markup and every address with a script address: nothing of it runs, and no address opens.
+// markup and every address with a script address: nothing of it runs, no address opens, and the
+// screen shows the markup as text, whole (unless its entry says it shows server markup only
+// through the rich-text filter, or no server text at all).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { E2E_ORIGIN, signIn, startApp, useFakeMap, type App } from './support/harness'
 import { ALL_SCREENS, openScreen, type ScreenEntry } from './support/screens'
+import { HOSTILE_MARKUP } from '../../mock-server/faults.mjs'
+import { visibleTextAndValues } from './support/faultRules'
+import { CONSOLE_ERROR_RECORDER, pageErrors } from './support/consoleErrors'
 
 let app: App
 let signedIn: Page
 let signedOut: Page
 const opened: string[] = []
 
-function watch(context: BrowserContext, page: Page): void {
+async function watch(context: BrowserContext, page: Page): Promise<void> {
+  await context.addInitScript(CONSOLE_ERROR_RECORDER)
   page.on('framenavigated', (frame) => opened.push(frame.url()))
   context.on('page', (popup) => opened.push(`popup ${popup.url()}`))
 }
@@ -20,11 +26,11 @@ beforeAll(async () => {
   app.server.state.hostile = true
   signedOut = await app.open('', async (context, page) => {
     await useFakeMap(context)
-    watch(context, page)
+    await watch(context, page)
   })
   signedIn = await app.open('', async (context, page) => {
     await useFakeMap(context)
-    watch(context, page)
+    await watch(context, page)
   })
   await signIn(signedIn)
 })
@@ -49,15 +55,34 @@ async function traces(page: Page): Promise<string[]> {
   return found
 }
 
+/** How many frames show the whole hostile markup as text (in their visible text or a field's value). */
+async function framesShowingMarkup(page: Page): Promise<number> {
+  let count = 0
+  for (const frame of page.frames()) {
+    const texts = await frame.evaluate(visibleTextAndValues).catch(() => [] as string[])
+    if (texts.some((t) => t.includes(HOSTILE_MARKUP))) count++
+  }
+  return count
+}
+
 describe('hostile server texts', () => {
-  it.each(ALL_SCREENS.map((s) => [s.name, s] as const))('%s runs none of them and opens nothing', async (_name, entry: ScreenEntry) => {
+  it.each(ALL_SCREENS.map((s) => [s.name, s] as const))('%s runs none of them, opens nothing and shows them as text', async (_name, entry: ScreenEntry) => {
     const page = entry.signedIn === false ? signedOut : signedIn
     opened.length = 0
     await openScreen(page, entry, app.server.state)
-    await page.waitForTimeout(entry.mapPage ? 1500 : 900)
+    if (entry.hostile) {
+      // Nothing of the markup is to show: time for it to show, had it been shown.
+      await page.waitForTimeout(entry.mapPage ? 1500 : 900)
+      expect(await framesShowingMarkup(page)).toBe(0)
+    } else {
+      // The screen's server texts arrive: one frame at least shows the markup as text, whole.
+      await expect.poll(() => framesShowingMarkup(page), { timeout: 8000 }).toBeGreaterThan(0)
+    }
     expect(await traces(page)).toEqual([])
     const outside = opened.filter((url) => !url.startsWith(E2E_ORIGIN) && url !== 'about:blank')
     expect(outside).toEqual([])
+    // The opening loaded the page afresh: what it recorded is this screen's.
+    expect(await pageErrors(page)).toEqual([])
   })
 
   it('did answer hostile texts', () => {

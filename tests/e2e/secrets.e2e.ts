@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../mock-server/data.mjs'
+import { operations } from '../../mock-server/core.mjs'
 import { E2E_ORIGIN, expectShown, rememberedRecord, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
 import { fakeAppPayment, recordedPayments } from './support/fakePayment'
 
@@ -29,31 +30,24 @@ async function journey(
   setup?: (context: BrowserContext) => Promise<void>,
 ): Promise<{ trail: Trail; storage: Record<string, string> }> {
   const trail: Trail = { console: [], addresses: [], printed: [] }
-  const write = process.stdout.write.bind(process.stdout)
-  const writeErr = process.stderr.write.bind(process.stderr)
-  const keep = (chunk: unknown) => void trail.printed.push(String(chunk))
-  process.stdout.write = ((chunk: any, ...rest: any[]) => (keep(chunk), write(chunk, ...rest))) as any
-  process.stderr.write = ((chunk: any, ...rest: any[]) => (keep(chunk), writeErr(chunk, ...rest))) as any
-  try {
-    const page = await app.open('', async (context, p) => {
-      await setup?.(context)
-      p.on('console', (m) => trail.console.push(m.text()))
-      p.on('framenavigated', (f) => trail.addresses.push(f.url()))
-      context.on('page', (popup) => trail.addresses.push(popup.url()))
-    })
-    await run(page)
-    trail.addresses.push(await page.evaluate(() => location.href), JSON.stringify(await page.evaluate(() => history.state)))
-    const storage: Record<string, string> = await page.evaluate(() => ({
-      ...Object.fromEntries(Object.entries(localStorage)),
-      ...Object.fromEntries(Object.entries(sessionStorage)),
-      cookie: document.cookie,
-    }))
-    await page.context().close()
-    return { trail, storage }
-  } finally {
-    process.stdout.write = write as any
-    process.stderr.write = writeErr as any
-  }
+  // What the stand-in prints during the journey, as it prints it.
+  const printedBefore = app.printed.length
+  const page = await app.open('', async (context, p) => {
+    await setup?.(context)
+    p.on('console', (m) => trail.console.push(m.text()))
+    p.on('framenavigated', (f) => trail.addresses.push(f.url()))
+    context.on('page', (popup) => trail.addresses.push(popup.url()))
+  })
+  await run(page)
+  trail.addresses.push(await page.evaluate(() => location.href), JSON.stringify(await page.evaluate(() => history.state)))
+  const storage: Record<string, string> = await page.evaluate(() => ({
+    ...Object.fromEntries(Object.entries(localStorage)),
+    ...Object.fromEntries(Object.entries(sessionStorage)),
+    cookie: document.cookie,
+  }))
+  await page.context().close()
+  trail.printed = app.printed.slice(printedBefore)
+  return { trail, storage }
 }
 
 /** Asks for the SMS code with the screen's own button and types it once it has been sent. */
@@ -233,5 +227,29 @@ describe('no secret where it should not be', () => {
     const { token, ...kept } = storage
     expect(token).toBeTruthy()
     expect(leaks({ ...trail, storage: kept }, [PASSWORD])).toEqual([])
+  })
+
+  it('a secret the stand-in prints is found in its printed output', async () => {
+    app.reset()
+    // The sign-in operation made to fail with the password in its failure, which the stand-in prints.
+    const signIn = operations.get('/user/doLoginUser.do')
+    operations.set('/user/doLoginUser.do', {
+      ...signIn,
+      handler: ({ params }: any) => {
+        throw new Error(`no sign-in for ${params.loginname} with ${params.loginpwd}`)
+      },
+    })
+    try {
+      const { trail } = await journey(async (page) => {
+        await field(page, 'loginname').fill('13800138000')
+        await field(page, 'loginpwd').fill(PASSWORD)
+        await settleInput(page)
+        await page.locator('[data-test=submit]').tap()
+        await expectShown(page, '请求失败：500')
+      })
+      expect(leaks(trail as any, [PASSWORD])).toEqual([`printed holds ${PASSWORD}`])
+    } finally {
+      operations.set('/user/doLoginUser.do', signIn)
+    }
   })
 })

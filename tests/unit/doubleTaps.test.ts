@@ -7,9 +7,14 @@ import { useChangePwd2 } from '@/pages/login/changePwd2/useChangePwd2'
 import { takeReset } from '@/pages/login/resetSession'
 import { useSmsCode } from '@/common/useSmsCode'
 import { useDeviceDetail } from '@/pages/deviceList/deviceDetail/useDeviceDetail'
+import { useDeviceInfo } from '@/pages/deviceList/deviceDetail/components/useDeviceInfo'
+import { useFenceForm } from '@/pages/dataAnalysis/electronicFence/useFenceForm'
+import { useAccountSecurity } from '@/pages/my/account_security/useAccountSecurity'
 import { doSendCodeNow } from '@/api/user'
+import { storeUserInfo } from '@/common/userInfo'
+import { publicMember } from '../../mock-server/ops/member.mjs'
 import { useSecureStore, noStore } from '@/platform/credentials'
-import { received } from './support/helpers'
+import { received, settle, signedIn } from './support/helpers'
 
 beforeEach(() => {
   useSecureStore(noStore)
@@ -98,5 +103,79 @@ describe('double taps with a stale overlay flag', () => {
     s.passwordForm.loginpwd = 'abc123'
     expect(await s.passwordSignIn()).toBe(true)
     expect(received('/user/doLoginUser.do')).toHaveLength(2)
+  })
+})
+
+// Buttons the browser pass cannot judge: those that go away on the first touch (the fence delete
+// question's "确定", the deletion pop-up's "确认") and those whose screen masks itself (device
+// info "保存"). Their handlers, tapped twice before the first answer, send one request.
+describe('double taps on buttons that go away or mask their own screen', () => {
+  const FENCE_SAVE = '/mbr/doCrOrUpElectronicFence.do'
+  const FENCE_REMOVE = '/mbr/doRemoveEquitmentFence.do'
+
+  beforeEach(async () => {
+    await signedIn()
+    fake.stack = [{ route: 'pages/dataAnalysis/electronicFence/detail/detail', query: {} }]
+  })
+
+  it('fence "保存" sends one save', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect(await Promise.all([f.save(), f.save()])).toEqual([true, false])
+    expect(received(FENCE_SAVE)).toHaveLength(1)
+  })
+
+  it('fence "删除" asks once and sends one deletion', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect(await Promise.all([f.remove(), f.remove()])).toEqual([true, false])
+    expect(fake.modals.filter((m) => m.content === '是否要删除此电子围栏?')).toHaveLength(1)
+    expect(received(FENCE_REMOVE)).toHaveLength(1)
+  })
+
+  it('fence "删除" answered "取消" frees the button', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    fake.modalAnswers.push({ confirm: false, cancel: true })
+    expect(await f.remove()).toBe(false)
+    expect(await f.remove()).toBe(true)
+    expect(received(FENCE_REMOVE)).toHaveLength(1)
+  })
+
+  it('device info "保存" sends one save', async () => {
+    fake.server.sessions.set('tok', 1001)
+    uni.setStorageSync('token', 'tok')
+    const device = fake.server.data.devices.find((d: any) => d.eqId === 5001)
+    const s = useDeviceInfo({ vin: device.eqVin })
+    await s.load()
+    expect(await Promise.all([s.saveInfo(), s.saveInfo()])).toEqual([true, false])
+    expect(received('/mbr/doSaveEquitmentInfo.do')).toHaveLength(1)
+  })
+
+  /** The member without devices, who may delete the account, signed in with the record the screen reads. */
+  async function deletableSignedIn(): Promise<void> {
+    await signedIn('13600136000', 'wang123')
+    storeUserInfo(publicMember(fake.server.data.members.find((m: any) => m.loginname === '13600136000')))
+  }
+
+  it('account deletion "确认" sends one deletion', async () => {
+    await deletableSignedIn()
+    const s = useAccountSecurity({ openDelete: () => undefined, closeDelete: () => undefined })
+    s.onReady()
+    const taps = await Promise.all([s.deleteAccount(), s.deleteAccount()])
+    await settle()
+    expect(taps.filter(Boolean)).toHaveLength(1)
+    expect(received('/mbr/dodeleteMbr.do')).toHaveLength(1)
+  })
+
+  it('account deletion refused frees "确认" for the next tap', async () => {
+    await deletableSignedIn()
+    // Refused before the stand-in deletes anything.
+    fake.server.overrides.set('/mbr/dodeleteMbr.do', { path: '/mbr/dodeleteMbr.do', body: { success: false, errorMessage: '请稍后再试', data: null }, times: 1 })
+    const s = useAccountSecurity({ openDelete: () => undefined, closeDelete: () => undefined })
+    s.onReady()
+    expect(await s.deleteAccount()).toBe(false)
+    expect(await s.deleteAccount()).toBe(true)
+    expect(received('/mbr/dodeleteMbr.do')).toHaveLength(2)
   })
 })

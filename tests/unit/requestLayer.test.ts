@@ -116,11 +116,31 @@ describe('envelope and status rules', () => {
     expect(fake.toasts.map((t) => t.title)).toEqual(['请求失败：502'])
   })
 
+  // The platforms' failure records. H5 (uni-h5's request and uploadFile): a refused, unresolvable
+  // or cut connection alike is the bare "request:fail", its own timer "request:fail timeout". The
+  // phone build (uni-app-plus): its own timer "request:fail timeout", a native failure
+  // "request:fail abort statusCode:-1 " and the native message. The native messages below are
+  // assumptions (no phone was run): Android's HTTP client and iOS's URL loading texts.
   it.each([
-    ['request:fail', '网络连接失败'],
-    ['request:fail timeout', '网络连接超时'],
-    ['request:fail something odd', '网络错误'],
-  ])('transport failure %s shows %s and rejects with the platform record', async (errMsg, text) => {
+    ['H5: refused, unresolvable or cut', 'request:fail', '网络连接失败'],
+    ['H5: time-out', 'request:fail timeout', '网络连接超时'],
+    ['H5: upload refused', 'uploadFile:fail', '网络连接失败'],
+    ['H5: aborted', 'request:fail abort', '网络错误'],
+    ['phone: time-out of the app timer', 'request:fail timeout', '网络连接超时'],
+    ['phone (Android, assumed): refused', 'request:fail abort statusCode:-1 Failed to connect to /10.0.2.2:8080', '网络连接失败'],
+    ['phone (Android, assumed): refused', 'request:fail abort statusCode:-1 java.net.ConnectException: Connection refused', '网络连接失败'],
+    ['phone (Android, assumed): unresolvable', 'request:fail abort statusCode:-1 Unable to resolve host "api.example.test": No address associated with hostname', '网络连接失败'],
+    ['phone (Android, assumed): native time-out', 'request:fail abort statusCode:-1 SocketTimeoutException: timeout', '网络连接超时'],
+    ['phone (Android, assumed): cut', 'request:fail abort statusCode:-1 unexpected end of stream', '网络错误'],
+    ['phone (Android, assumed): TLS', 'request:fail abort statusCode:-1 SSLHandshakeException: Chain validation failed', '网络错误'],
+    ['phone (iOS, assumed): refused', 'request:fail abort statusCode:-1 Could not connect to the server.', '网络连接失败'],
+    ['phone (iOS, assumed): unresolvable', 'request:fail abort statusCode:-1 A server with the specified hostname could not be found.', '网络连接失败'],
+    ['phone (iOS, assumed): offline', 'request:fail abort statusCode:-1 The Internet connection appears to be offline.', '网络连接失败'],
+    ['phone (iOS, assumed): native time-out', 'request:fail abort statusCode:-1 The request timed out.', '网络连接超时'],
+    ['phone (iOS, assumed): cut', 'request:fail abort statusCode:-1 The network connection was lost.', '网络错误'],
+    ['phone: no native message', 'request:fail abort statusCode:-1', '网络错误'],
+    ['unknown', 'request:fail something odd', '网络错误'],
+  ])('transport failure, %s (%s), shows %s and rejects with the platform record', async (_case, errMsg, text) => {
     fake.transportFailures.set(OP, errMsg)
     await expect(request({ url: OP })).rejects.toEqual({ errMsg })
     expect(fake.toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])

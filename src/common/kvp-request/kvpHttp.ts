@@ -25,13 +25,16 @@ function toast(title: string): void {
 /** What the user reads when the network could not be reached. */
 export const CONNECTION_FAILED = '网络连接失败'
 
+// No connection was made: the H5 framework reports a refused, unresolvable or cut connection as
+// the bare "<api>:fail"; the phone build hands on the native message after "abort statusCode:-1".
+const NO_CONNECTION =
+  /^(request|uploadFile):fail$|refused|failed to connect|could not connect|unable to resolve host|hostname could not be found|no address associated|ENOTFOUND|ECONNREFUSED|unreachable|not connected to the internet|appears to be offline/i
+
 /** Which of the three transport texts a platform failure record deserves. */
 export function transportFailureText(error: unknown): string {
-  const message = String((error as { errMsg?: string } | null)?.errMsg ?? '')
+  const message = String((error as { errMsg?: string } | null)?.errMsg ?? '').trim()
   if (/time ?out|timed out/i.test(message)) return '网络连接超时'
-  if (/request:fail$|uploadFile:fail$|abort|refused|connect|network|unreachable|not found|ENOTFOUND/i.test(message)) {
-    return CONNECTION_FAILED
-  }
+  if (NO_CONNECTION.test(message)) return CONNECTION_FAILED
   return '网络错误'
 }
 

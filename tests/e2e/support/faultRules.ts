@@ -69,8 +69,8 @@ export function expectedTexts(channel: Channel, fault: Fault, path: string): str
         valueNull: [],
         valueAbsent: [],
         wrongType: [],
-        // The browser cannot tell a cut connection from a refused one.
-        dropAfterHeaders: ['网络错误', '网络连接失败'],
+        // The H5 framework reports a cut after the headers as it reports a refused connection.
+        dropAfterHeaders: ['网络连接失败'],
         hang: ['网络连接超时'],
       }[fault] ?? []
     case 'upload':
@@ -179,10 +179,24 @@ export async function errorsSoFar(page: Page): Promise<string[]> {
 
 const JUNK = /\bundefined\b|\bnull\b|\bNaN\b|\[object Object\]/
 
-/** Visible texts of every frame that show a value the screen failed to read. */
+/** Visible texts and field values of every frame that show a value the screen failed to read. */
 export async function junkTexts(page: Page): Promise<string[]> {
-  const texts = await inEveryFrame(page, (f) => f.evaluate(() => document.body?.innerText ?? ''))
-  return texts.flatMap((t) => t.split('\n')).filter((line) => JUNK.test(line))
+  const texts = await inEveryFrame(page, (f) => f.evaluate(visibleTextAndValues))
+  return texts.flat().flatMap((t) => t.split('\n')).filter((line) => JUNK.test(line))
+}
+
+/**
+ * What a person reads in a frame: its visible text (innerText leaves out what is hidden) and the
+ * values of its visible inputs and text areas, each value marked with its field.
+ */
+export function visibleTextAndValues(): string[] {
+  const out = [document.body?.innerText ?? '']
+  for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))) {
+    if (field instanceof HTMLInputElement && ['hidden', 'checkbox', 'radio', 'file', 'button', 'submit'].includes(field.type)) continue
+    if (!field.getClientRects().length || getComputedStyle(field).visibility === 'hidden') continue
+    if (field.value) out.push(`${field.tagName.toLowerCase()} value: ${field.value}`)
+  }
+  return out
 }
 
 /** Whether the loading overlay still shows. */

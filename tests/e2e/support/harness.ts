@@ -19,8 +19,21 @@ export interface StandIn {
   close(): Promise<void>
 }
 
+/** A stand-in for the browser tests: what it prints is kept in `printed` (and still printed). */
+export async function startStandIn(options: { staticDir?: string } = {}): Promise<StandIn & { printed: string[] }> {
+  const printed: string[] = []
+  const print = (...args: unknown[]) => {
+    printed.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    console.error(...args)
+  }
+  const server = await startServer({ port: 0, staticDir: options.staticDir ?? BUILD_DIR, testMode: true, print })
+  return Object.assign(server, { printed })
+}
+
 export interface App {
   server: StandIn
+  /** Every line the stand-in printed, oldest first. */
+  printed: string[]
   browser: Browser
   /**
    * A fresh phone-sized page whose requests reach the stand-in; `setup` runs before it opens;
@@ -52,6 +65,8 @@ export async function phoneContext(browser: Browser, server: StandIn, contextOpt
     userAgent: ANDROID_UA,
     locale: 'zh-CN',
     ...contextOptions,
+    // The stand-in listens on this machine's loopback address, which Chromium asks leave for.
+    permissions: ['local-network-access', ...(contextOptions.permissions ?? [])],
   })
   // Nothing leaves this machine: requests to any other address (the framework preloads a
   // picture from its own site) are refused. Routes registered later take precedence.
@@ -59,21 +74,20 @@ export async function phoneContext(browser: Browser, server: StandIn, contextOpt
     (url) => url.protocol.startsWith('http') && url.origin !== E2E_ORIGIN,
     (route) => route.abort('blockedbyclient'),
   )
+  // The browser itself talks to the stand-in, so that it sees what the stand-in sends as it is
+  // sent: the status line and headers, then a cut connection or no answer at all.
+  // The headers go as the page made them for the app's origin (the whole referer, which a new
+  // origin would cut to its origin: the stand-in's log tells a map page's requests by it).
   await context.route(`${E2E_ORIGIN}/**`, async (route) => {
-    const url = route.request().url().replace(E2E_ORIGIN, server.url)
-    try {
-      const response = await route.fetch({ url, maxRedirects: 0 })
-      await route.fulfill({ response })
-    } catch {
-      await route.abort('connectionrefused').catch(() => undefined)
-    }
+    const request = route.request()
+    await route.continue({ url: request.url().replace(E2E_ORIGIN, server.url), headers: await request.allHeaders() })
   })
   return context
 }
 
 export async function startApp(): Promise<App> {
   if (!existsSync(join(BUILD_DIR, 'index.html'))) throw new Error(`no H5 build in ${BUILD_DIR}`)
-  const server: StandIn = await startServer({ port: 0, staticDir: BUILD_DIR, testMode: true })
+  const server = await startStandIn()
   // The app's protected credential store needs a secure context, as a real deployment has.
   const browser = await chromium.launch(await launchOptions([`--unsafely-treat-insecure-origin-as-secure=${E2E_ORIGIN}`]))
   const contexts: BrowserContext[] = []
@@ -93,6 +107,7 @@ export async function startApp(): Promise<App> {
 
   return {
     server,
+    printed: server.printed,
     browser,
     open,
     received: (path) => server.state.log.filter((e: any) => e.path === path),

@@ -169,6 +169,8 @@ const openEvaluation: Step = async ({ page }) => {
 export const SCREENS: ScreenEntry[] = [
   {
     name: 'sign-in',
+    // No server text on opening: the forms hold what the user types; the captcha is drawn on a canvas.
+    hostile: 'none',
     route: 'pages/login/login',
     signedIn: false,
     forms: [
@@ -237,6 +239,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'registration',
+    // No server text on opening: the form holds what the user types; the identities and the agreement show only once tapped.
+    hostile: 'none',
     route: 'pages/login/login',
     signedIn: false,
     afterOpen: async ({ page }) => {
@@ -277,6 +281,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'password reset',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/login/changePwd1/changePwd1',
     signedIn: false,
     forms: [
@@ -298,6 +304,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'new password',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/login/changePwd2/changePwd2',
     signedIn: false,
     reach: {
@@ -346,12 +354,16 @@ export const SCREENS: ScreenEntry[] = [
         fill: fillDeviceInfo({ [input('eqCarNo')]: '京A12345' }),
         button: '[data-test=save]',
         operation: '/mbr/doSaveEquitmentInfo.do',
+        secondTouch: 'ownMask',
       },
     ],
   },
-  { name: 'work time', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-2]') },
-  { name: 'work conditions', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-3]') },
-  { name: 'work distance', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-4]') },
+  // No server text on opening: the answer is drawn as a chart on a canvas.
+  { name: 'work time', hostile: 'none', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-2]') },
+  // No server text on opening: numbers and times only.
+  { name: 'work conditions', hostile: 'none', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-3]') },
+  // No server text on opening: the answer is drawn as a chart on a canvas.
+  { name: 'work distance', hostile: 'none', route: 'pages/deviceList/deviceDetail/deviceDetail', query: deviceQuery, afterOpen: tap('[data-test=tab-4]') },
   {
     name: 'track tab',
     route: 'pages/deviceList/deviceDetail/deviceDetail',
@@ -361,6 +373,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'repair',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/deviceList/deviceDetail/repair/repair',
     query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
     forms: [
@@ -394,10 +408,12 @@ export const SCREENS: ScreenEntry[] = [
         },
         button: '[data-test=submit]',
         operation: '/mbr/doSaveEquitmentRepair.do',
+        secondTouch: 'ownMask',
       },
     ],
   },
-  { name: 'device distribution', route: 'pages/home/deviceListMap/deviceListMap', mapPage: 'vehMap' },
+  // No server text on opening: the map shows numbered markers; names show only in a tapped marker.
+  { name: 'device distribution', hostile: 'none', route: 'pages/home/deviceListMap/deviceListMap', mapPage: 'vehMap' },
   {
     name: 'device location',
     route: 'pages/deviceList/deviceDetail/mapLocation/mapLocation',
@@ -406,6 +422,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'worker track',
+    // No server text on opening: the map shows numbered points and the dates the user chose.
+    hostile: 'none',
     route: 'pages/afterSaleService/repairList/workerTrack/workerTrack',
     query: (state) => ({ phone: Object.keys(state.data.workerTracks ?? {})[0] ?? '13900000000', startTime: new Date(Date.now() - 3 * 86400000).toISOString().slice(0, 10) }),
     mapPage: 'workerTrack',
@@ -446,6 +464,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'feedback',
+    // No server text on opening: the categories show only in the opened picker.
+    hostile: 'none',
     route: 'pages/my/ideaBack/ideaBack',
     forms: [
       {
@@ -456,10 +476,12 @@ export const SCREENS: ScreenEntry[] = [
         commits: ['/mbr/doSaveFeedBack.do'],
       },
     ],
-    changes: [{ name: 'feedback', fill: fillFeedback, button: '[data-test=submit]', operation: '/mbr/doSaveFeedBack.do' }],
+    changes: [{ name: 'feedback', fill: fillFeedback, button: '[data-test=submit]', operation: '/mbr/doSaveFeedBack.do', secondTouch: 'ownMask' }],
   },
   {
     name: 'password change',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/my/change_password/change_password',
     forms: [
       {
@@ -494,6 +516,8 @@ export const SCREENS: ScreenEntry[] = [
   },
   {
     name: 'web page',
+    // No server text on opening: it shows an outside page, no answer of the application server.
+    hostile: 'none',
     route: 'pages/home/webUrl/webUrl',
     query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
   },
@@ -549,6 +573,24 @@ export async function openScreen(page: Page, entry: ScreenEntry, state: any, rea
   }
 }
 
+/** What screens without an entry make of server markup on opening, where they show it not as text. */
+const UNDESCRIBED_HOSTILE: Record<string, ScreenEntry['hostile']> = {
+  // Their own tiles; the hotline setting goes only to the phone call.
+  'pages/afterSaleService/afterSaleService': 'none',
+  'pages/dataAnalysis/dataAnalysis': 'none',
+  // Their own texts only.
+  'pages/community/community': 'none',
+  'pages/shopping/shopping': 'none',
+  'pages/description/description': 'none',
+  'pages/deviceSelection/deviceSelection': 'none',
+  // The rate tables show only in the opened pickers.
+  'pages/home/buyCalculator/buyCalculator': 'none',
+  // Its tab names are its own; the manual shows through the rich-text filter.
+  'pages/my/help_node/help_node': 'richText',
+  // Its record comes in its query, which a screen without an entry opens without.
+  'pages/my/message/detail/detail': 'none',
+}
+
 function registeredRoutes(): string[] {
   const text = readFileSync(join(__dirname, '../../../src/pages.json'), 'utf8').replace(/^\s*\/\/.*$/gm, '')
   const pages = JSON.parse(text)
@@ -570,5 +612,6 @@ export const ALL_SCREENS: ScreenEntry[] = [
   ...REGISTERED_ROUTES.filter((route) => !SCREENS.some((s) => s.route === route)).map((route) => ({
     name: route.replace(/^pages\//, ''),
     route,
+    hostile: UNDESCRIBED_HOSTILE[route],
   })),
 ]

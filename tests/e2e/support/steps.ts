@@ -49,6 +49,13 @@ export interface ChangeButton {
   button: string
   /** The operation one tap sends. */
   operation: string
+  /**
+   * Why a second touch cannot reach the button, where it cannot: the screen masks itself with an
+   * indicator of its own on the first touch ('ownMask'), or the button goes away with the first
+   * touch (a pop-up or question that closes, 'goesAway'). The handler's unit test taps it twice
+   * instead.
+   */
+  secondTouch?: 'ownMask' | 'goesAway'
 }
 
 export interface ScreenEntry {
@@ -74,6 +81,12 @@ export interface ScreenEntry {
   afterOpen?: Step
   forms?: FormJourney[]
   changes?: ChangeButton[]
+  /**
+   * What the screen makes of server texts that hold markup, when it does not show them as text:
+   * 'richText' shows server markup only through the rich-text filter (neither the literal markup
+   * nor a built element), 'none' shows no server text at all.
+   */
+  hostile?: 'richText' | 'none'
 }
 
 export const input = (name: string) => `[data-test=${name}] input`

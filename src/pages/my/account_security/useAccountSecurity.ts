@@ -34,19 +34,28 @@ export function useAccountSecurity(hooks: AccountSecurityHooks) {
     else hooks.openDelete()
   }
 
+  /** A deletion on its way: a second tap on "确认" sends nothing. */
+  let deleting = false
+
   /**
    * The pop-up's `enter`: the server first; only an accepted deletion ends the session here. The
    * account is gone once the server accepted: the session ends even when the screen has closed.
    */
   async function deleteAccount(): Promise<boolean> {
+    if (deleting) return false
+    deleting = true
     hooks.closeDelete()
     try {
-      await dodeleteMbr({ ...deletion })
-    } catch {
-      return false
+      try {
+        await dodeleteMbr({ ...deletion })
+      } catch {
+        return false
+      }
+      await endSession()
+      return true
+    } finally {
+      deleting = false
     }
-    await endSession()
-    return true
   }
 
   function onClose(): void {

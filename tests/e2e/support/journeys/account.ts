@@ -274,6 +274,8 @@ export const AGREEMENT_FORM: FormJourney = {
 export const ACCOUNT_SCREENS: ScreenEntry[] = [
   {
     name: 'phone change',
+    // No server text on opening: the captcha is drawn on a canvas.
+    hostile: 'none',
     route: STEP_ONE,
     forms: [
       {
@@ -297,6 +299,8 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
   },
   {
     name: 'new phone',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: STEP_TWO,
     reach: { from: 'pages/home/home', steps: throughFirstStep },
     forms: [
@@ -327,11 +331,13 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
   },
   {
     name: 'account security',
+    // No server text on opening: its rows are its own texts.
+    hostile: 'none',
     route: SECURITY,
     // The deletable member signs in itself.
     signedIn: false,
     reach: { from: 'pages/login/login', steps: signInDeletable },
     forms: [{ name: 'delete', fill: askDeletion, submit: DELETE_ENTER, beforeAttempt: memberBackAndAsked }],
-    changes: [{ name: 'delete', fill: askDeletion, button: DELETE_ENTER, operation: DELETE }],
+    changes: [{ name: 'delete', fill: askDeletion, button: DELETE_ENTER, operation: DELETE, secondTouch: 'goesAway' }],
   },
 ]

@@ -71,6 +71,8 @@ const fillMeetingSign: Step = async (ctx) => {
 export const BINDING_SCREENS: ScreenEntry[] = [
   {
     name: 'device binding',
+    // No server text on opening: the form holds what the user types.
+    hostile: 'none',
     route: 'pages/deviceList/deviceBind/deviceBind',
     forms: [
       {
@@ -91,8 +93,8 @@ export const BINDING_SCREENS: ScreenEntry[] = [
       },
     ],
     changes: [
-      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND },
-      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND },
+      { name: 'bind by ID', fill: fillIdCard, button: '[data-test=bind-all]', operation: BIND, secondTouch: 'ownMask' },
+      { name: 'bind by VIN', fill: fillVinAndLicence, button: '[data-test=submit]', operation: BIND, secondTouch: 'ownMask' },
     ],
   },
   {

@@ -96,12 +96,16 @@ export const DEVICES_SCREENS: ScreenEntry[] = [
   },
   {
     name: 'alarm analysis',
+    // No server text on opening: the week it opens on holds no alarm of the sample data (they lie in March 2027).
+    hostile: 'none',
     route: ALARMS,
     // As the device overview opens it.
     query: (state) => ({ vin: sampleDevice(state).eqVin, type: 'eq' }),
   },
   {
     name: 'fence alarms',
+    // No server text on opening: the week it opens on holds no alarm of the sample data (they lie in March 2027).
+    hostile: 'none',
     route: ALARMS,
     query: (state) => ({ vin: sampleDevice(state).eqVin, type: 'eq' }),
     afterOpen: tap('[data-test=alarm-tab-1]'),

@@ -99,6 +99,8 @@ const fillQuestion: Step = async ({ page }) => {
 export const FENCES_SCREENS: ScreenEntry[] = [
   {
     name: 'new fence',
+    // No server text on opening: the devices show only in the opened chooser.
+    hostile: 'none',
     route: 'pages/dataAnalysis/electronicFence/add/add',
     forms: [
       {
@@ -134,7 +136,7 @@ export const FENCES_SCREENS: ScreenEntry[] = [
       },
     ],
     changes: [
-      { name: 'delete', fill: askFenceDelete, button: `${DELETE_QUESTION} .uni-modal__btn_primary`, operation: '/mbr/doRemoveEquitmentFence.do' },
+      { name: 'delete', fill: askFenceDelete, button: `${DELETE_QUESTION} .uni-modal__btn_primary`, operation: '/mbr/doRemoveEquitmentFence.do', secondTouch: 'goesAway' },
       { name: 'save', fill: fillFenceRadius, button: '[data-test=save]', operation: '/mbr/doCrOrUpElectronicFence.do' },
     ],
   },
@@ -153,6 +155,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
   },
   {
     name: 'new question',
+    // No server text on opening: the experts show only in the opened chooser.
+    hostile: 'none',
     route: 'pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd',
     forms: [
       {

@@ -190,6 +190,8 @@ export const PAYMENT_SCREENS: ScreenEntry[] = [
   orderScreen('course order in browser', 'orderDetailPay', JS_PAY, true),
   {
     name: 'payment test',
+    // No server text on opening: the page shows its own texts; the order goes to the payment call.
+    hostile: 'none',
     route: 'pages/home/paytest/paytest',
     linkQuery: WEIXIN_LINK,
     forms: [{ name: 'pay', fill: payTestReady, submit: '[data-test=pay-test]', commits: [PAYMENT_ASKED] }],
