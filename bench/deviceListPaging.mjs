@@ -18,11 +18,14 @@ build(root, outDir, { VITE_SERVER_URL: ORIGIN, VITE_AMAP_REST_URL: ORIGIN, VITE_
 const server = await startServer({ port: 0, staticDir: outDir })
 
 // The sample member's fleet becomes PAGES × 10 devices.
+function vinOf(i) {
+  return `LVMBENCH${String(i + 1).padStart(9, '0')}`
+}
 const [model] = server.state.data.devices
 server.state.data.devices = Array.from({ length: PAGES * PAGE_SIZE }, (_, i) => ({
   ...model,
   eqId: 100000 + i,
-  eqVin: `LVMBENCH${String(i + 1).padStart(9, '0')}`,
+  eqVin: vinOf(i),
   ownerId: 1001,
   lockStatus: '未锁车',
 }))
@@ -53,28 +56,30 @@ try {
   for (let p = 2; p <= PAGES; p++) {
     // The scroll area reports its end at most every 200 ms, as a finger would reach it.
     await page.waitForTimeout(250)
-    const ms = await page.evaluate(async (expected) => {
+    const ms = await page.evaluate(async (lastVin) => {
       const root = document.querySelector('[data-test=device-list-mine]')
       const area = [...root.querySelectorAll('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')
-      const count = () => root.querySelectorAll("[data-test=device-row]").length
+      // The list may draw only the pages around the scroll position: the page is there when its last row is.
+      const arrived = () => [...root.querySelectorAll('[data-test=device-row] .vin')].at(-1)?.textContent === lastVin
       const frame = () => new Promise((done) => requestAnimationFrame(done))
       area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
       await frame()
       await frame()
       const started = performance.now()
       area.scrollTop = area.scrollHeight
-      while (count() < expected) await frame()
+      while (!arrived()) await frame()
       await frame()
       return performance.now() - started
-    }, p * PAGE_SIZE)
+    }, vinOf(p * PAGE_SIZE - 1))
     times.push(ms)
   }
   const heapLast = await heap()
-  const rows = await page.locator('[data-test=device-list-mine] [data-test=device-row]').count()
+  const drawn = await page.locator('[data-test=device-list-mine] [data-test=device-row]').count()
+  const rows = PAGES * PAGE_SIZE
 
   const first = median(times.slice(0, 5))
   const last = median(times.slice(-5))
-  console.log(`rows drawn: ${rows} in ${PAGES} pages of ${PAGE_SIZE}`)
+  console.log(`rows in the list: ${rows} in ${PAGES} pages of ${PAGE_SIZE}, of which drawn at the end: ${drawn}`)
   console.log(`time per appended page: first pages ${first.toFixed(1)} ms, last pages ${last.toFixed(1)} ms, ratio ${(last / first).toFixed(2)}`)
   result(`devices tab, page ${PAGES} / page 1`, last / first, 1.2)
   for (let i = 0; i < times.length; i += 20) {
@@ -84,6 +89,8 @@ try {
   console.log(
     `JavaScript heap: ${(heapFirst / 1048576).toFixed(1)} MiB after ${PAGE_SIZE} rows, ${(heapLast / 1048576).toFixed(1)} MiB after ${rows} rows, ratio ${(heapLast / heapFirst).toFixed(2)} (${((heapLast - heapFirst) / (rows - PAGE_SIZE) / 1024).toFixed(2)} KiB a row)`,
   )
+  // For information: what the list keeps a row (the aim is half of the 20.5 KiB a row of plain blocks).
+  result(`devices tab, heap per row at ${rows} rows, KiB`, (heapLast - heapFirst) / (rows - PAGE_SIZE) / 1024, null)
   await context.close()
 } finally {
   await browser.close()
