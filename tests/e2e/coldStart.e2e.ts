@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('a cold start', () => {
-  it('asks nothing of any host but the app and its server, and fetches the region table in the background', async () => {
+  it('asks nothing of any host but the app and its server, and leaves the region table until a screen needs it', async () => {
     const asked: string[] = []
     const unanswered: string[] = []
     const page = await app.open('', async (_context, p) => {
@@ -22,7 +22,7 @@ describe('a cold start', () => {
 
     const hosts = new Set(asked.filter((url) => /^https?:/.test(url)).map((url) => new URL(url).origin))
     expect([...hosts]).toEqual([E2E_ORIGIN])
-    expect(asked.filter((url) => /cityData/.test(url))).toHaveLength(1)
+    expect(asked.filter((url) => /cityData/.test(url))).toEqual([])
     expect(unanswered).toEqual([])
   })
 })
