@@ -106,11 +106,7 @@ export function frameworkNeeds(appRoot = root) {
   }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
+export { median, paired } from './paired.mjs'
 
 /** A phone-sized browser context whose requests to `origin` reach the stand-in at `serverUrl`; nothing else leaves. */
 export async function phoneContext(browser, origin, serverUrl) {
