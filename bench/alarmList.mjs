@@ -1,12 +1,13 @@
 // Drawing long answers in Chromium on the H5 build: alarm analysis with 5000 overload alarms
 // against 50, and the fence list with 1000 fences against 10. For each, the time from the answer's
 // arrival to all its cards being drawn, divided by the number of entries; printed as the large
-// list's cost per entry against the small one's (it should stay near 1).
+// list's cost per entry against the small one's (it should stay near 1), the median of pairs of
+// openings in turns.
 // Run: npm run bench:alarms
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { startServer } from '../mock-server/server.mjs'
-import { build, launchOptions, median, root } from './support.mjs'
+import { build, launchOptions, paired, root } from './support.mjs'
 import { result } from './result.mjs'
 
 const ORIGIN = 'http://velmora.test'
@@ -87,43 +88,37 @@ try {
     )
   }
 
-  async function alarmsCost(n) {
+  /** One opening of alarm analysis with `n` alarms: the time an entry from the answer to its cards drawn. */
+  async function alarmsOnce(n) {
     server.state.data.overloadAlarms = overloadAlarms(n)
-    const times = []
-    for (let r = 0; r < RUNS; r++) {
-      await page.evaluate(() => {
-        window.__watch = 'doSearchOverSpeedLoadAlarm'
-        window.__answered = undefined
-      })
-      await push('pages/dataAnalysis/alarmAnalysis/alarmAnalysis')
-      times.push(await page.evaluate(`${MEASURE}(${JSON.stringify({ selector: '[data-test=alarm-card]', count: n })})`))
-    }
-    return median(times) / n
+    await page.evaluate(() => {
+      window.__watch = 'doSearchOverSpeedLoadAlarm'
+      window.__answered = undefined
+    })
+    await push('pages/dataAnalysis/alarmAnalysis/alarmAnalysis')
+    return (await page.evaluate(`${MEASURE}(${JSON.stringify({ selector: '[data-test=alarm-card]', count: n })})`)) / n
   }
 
-  async function fencesCost(n) {
+  async function fencesOnce(n) {
     server.state.data.fences = fences(n)
-    const times = []
-    for (let r = 0; r < RUNS; r++) {
-      await page.evaluate(() => {
-        window.__watch = 'doSearchEquitmentFenceList'
-        window.__answered = undefined
-      })
-      await push('pages/dataAnalysis/electronicFence/electronicFenceList')
-      times.push(await page.evaluate(`${MEASURE}(${JSON.stringify({ selector: '[data-test=fence-card]', count: n })})`))
-    }
-    return median(times) / n
+    await page.evaluate(() => {
+      window.__watch = 'doSearchEquitmentFenceList'
+      window.__answered = undefined
+    })
+    await push('pages/dataAnalysis/electronicFence/electronicFenceList')
+    return (await page.evaluate(`${MEASURE}(${JSON.stringify({ selector: '[data-test=fence-card]', count: n })})`)) / n
   }
 
-  const alarmSmall = await alarmsCost(50)
-  const alarmLarge = await alarmsCost(5000)
-  const fenceSmall = await fencesCost(10)
-  const fenceLarge = await fencesCost(1000)
-  console.log(`alarm cards: ${(alarmSmall * 1000).toFixed(1)} µs an entry at 50, ${(alarmLarge * 1000).toFixed(1)} µs at 5000, ratio ${(alarmLarge / alarmSmall).toFixed(2)}`)
-  console.log(`fence cards: ${(fenceSmall * 1000).toFixed(1)} µs an entry at 10, ${(fenceLarge * 1000).toFixed(1)} µs at 1000, ratio ${(fenceLarge / fenceSmall).toFixed(2)}`)
+  // Pairs in turns: the small answer and the large one.
+  const alarms = await paired(RUNS, () => alarmsOnce(50), () => alarmsOnce(5000))
+  const fenceList = await paired(RUNS, () => fencesOnce(10), () => fencesOnce(1000))
+  const [alarmSmall, alarmLarge] = [alarms.base, alarms.ours]
+  const [fenceSmall, fenceLarge] = [fenceList.base, fenceList.ours]
+  console.log(`alarm cards: ${(alarmSmall * 1000).toFixed(1)} µs an entry at 50, ${(alarmLarge * 1000).toFixed(1)} µs at 5000, median ratio of ${RUNS} pairs ${alarms.ratio.toFixed(2)}`)
+  console.log(`fence cards: ${(fenceSmall * 1000).toFixed(1)} µs an entry at 10, ${(fenceLarge * 1000).toFixed(1)} µs at 1000, median ratio of ${RUNS} pairs ${fenceList.ratio.toFixed(2)}`)
   // Cost per entry should not grow with the list: at most about the small list's.
-  result('alarm cards per entry, 5000 / 50', alarmLarge / alarmSmall, 1.2)
-  result('fence cards per entry, 1000 / 10', fenceLarge / fenceSmall, 1.2)
+  result('alarm cards per entry, 5000 / 50', alarms.ratio, 1.2)
+  result('fence cards per entry, 1000 / 10', fenceList.ratio, 1.2)
   await context.close()
 } finally {
   await browser.close()

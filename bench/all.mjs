@@ -1,5 +1,7 @@
 // npm run bench: every benchmark, one after the other, then one table of their figures: name,
 // figure (a ratio against a baseline measured in the same run), goal, and whether it is within it.
+// Each timed figure is the median of the ratios of paired runs, baseline and measured case in
+// turns in the same process (bench/paired.mjs), so that the machine's load moves both alike.
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'

@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core'
 import { openRoute, signIn, startApp, type App } from '../tests/e2e/support/harness'
 import { conditionAt } from '../mock-server/ops/device.mjs'
+import { median } from './paired.mjs'
 import { result } from './result.mjs'
 
 const PATH = '/mbr/doHistoryWorkInfo.do'
@@ -33,12 +34,6 @@ function dayOfRecords(d: any): any[] {
     out.push(r)
   }
   return out
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
 // Runs in the page before the app: a larger resource-timing buffer, and a stopwatch around
@@ -171,7 +166,10 @@ async function main() {
       console.log(`${name}: ${day.length} records ${a.toFixed(2)} ms, empty list ${b.toFixed(2)} ms, ratio ${(a / b).toFixed(2)}`)
     console.log(`medians of ${ROUNDS} answers and ${STEP_SAMPLES} steps`)
     line('answer to first record shown', median(full), median(empty))
-    result(`playback: answer of ${day.length} records to first shown / empty answer`, median(full) / median(empty), null)
+    // Pairs in turns (a full answer, then an empty one): the median of the pairs' ratios.
+    const ratio = median(full.map((f, i) => f / empty[i]))
+    console.log(`  median ratio of ${ROUNDS} pairs: ${ratio.toFixed(2)}`)
+    result(`playback: answer of ${day.length} records to first shown / empty answer`, ratio, null)
     line('one playback step at x3, to its painted frame', median(stepsFull.map((x) => x.frame)), median(stepsEmpty.map((x) => x.frame)))
     console.log(
       `  of which the step's own work: ${median(stepsFull.map((x) => x.work)).toFixed(2)} ms with ${day.length} records, ` +

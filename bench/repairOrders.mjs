@@ -1,7 +1,8 @@
 // Opening the repair-order list and switching its tabs in Chromium on the H5 build, with 1000
 // orders per status against 10 in the same run. Opening: from the tap on the service home's
 // "报修单查询" until all three lists are drawn; a switch: from the tap on a tab until its rows show.
-// Printed as the cost with 1000 orders against the cost with 10.
+// Printed as the cost with 1000 orders against the cost with 10, the median of pairs of rounds in
+// turns.
 // Run: node bench/repairOrders.mjs
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -56,29 +57,39 @@ try {
   const shown = ({ status, n }) =>
     [...document.querySelectorAll(`[data-test=orders-${status}] [data-test=order-row]`)].filter((el) => el.offsetParent !== null).length === n
 
-  const results = {}
-  for (const n of SIZES) {
+  /** One round with `n` orders per status: the opening and the median of its two tab switches. */
+  async function round(n) {
     server.state.data.repairOrders = orders(n)
-    const opening = []
-    const switching = []
-    for (let r = 0; r < ROUNDS; r++) {
-      await page.waitForTimeout(300)
-      opening.push(await timed('[data-test="tile-报修单查询"]', drawn, n))
-      await page.waitForTimeout(300)
-      switching.push(await timed('[data-test="tab-已完成"]', shown, { status: '3', n }))
-      await page.waitForTimeout(100)
-      switching.push(await timed('[data-test="tab-待处理"]', shown, { status: '1', n }))
-      await page.locator('.back-area:visible').first().tap()
-      await page.waitForFunction(() => location.hash.startsWith('#/pages/afterSaleService/afterSaleService'))
-    }
-    results[n] = { opening: median(opening), switching: median(switching) }
-    console.log(`${n} orders per status: opening ${results[n].opening.toFixed(1)} ms, tab switch ${results[n].switching.toFixed(1)} ms`)
+    await page.waitForTimeout(300)
+    const opening = await timed('[data-test="tile-报修单查询"]', drawn, n)
+    await page.waitForTimeout(300)
+    const switching = [await timed('[data-test="tab-已完成"]', shown, { status: '3', n })]
+    await page.waitForTimeout(100)
+    switching.push(await timed('[data-test="tab-待处理"]', shown, { status: '1', n }))
+    await page.locator('.back-area:visible').first().tap()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/afterSaleService/afterSaleService'))
+    return { opening, switching: median(switching) }
   }
-  const [small, large] = SIZES.map((n) => results[n])
-  console.log(`opening to drawn, ${SIZES[1]} against ${SIZES[0]} orders: ratio ${(large.opening / small.opening).toFixed(2)}`)
-  console.log(`tab switch, ${SIZES[1]} against ${SIZES[0]} orders: ratio ${(large.switching / small.switching).toFixed(2)}`)
-  result(`repair orders, opening ${SIZES[1]} / ${SIZES[0]}`, large.opening / small.opening, null)
-  result(`repair orders, tab switch ${SIZES[1]} / ${SIZES[0]}`, large.switching / small.switching, null)
+
+  // Pairs of rounds in turns, small and large; the figures are the medians of the pairs' ratios.
+  const [SMALL, LARGE] = SIZES
+  const pairs = []
+  for (let r = 0; r < ROUNDS; r++) {
+    const small = r % 2 === 0 ? await round(SMALL) : undefined
+    const large = await round(LARGE)
+    pairs.push({ small: small ?? (await round(SMALL)), large })
+  }
+  for (const [n, side] of [[SMALL, 'small'], [LARGE, 'large']]) {
+    const opening = median(pairs.map((p) => p[side].opening))
+    const switching = median(pairs.map((p) => p[side].switching))
+    console.log(`${n} orders per status: opening ${opening.toFixed(1)} ms, tab switch ${switching.toFixed(1)} ms`)
+  }
+  const opening = median(pairs.map((p) => p.large.opening / p.small.opening))
+  const switching = median(pairs.map((p) => p.large.switching / p.small.switching))
+  console.log(`opening to drawn, ${LARGE} against ${SMALL} orders, median ratio of ${ROUNDS} pairs: ${opening.toFixed(2)}`)
+  console.log(`tab switch, ${LARGE} against ${SMALL} orders, median ratio of ${ROUNDS} pairs: ${switching.toFixed(2)}`)
+  result(`repair orders, opening ${LARGE} / ${SMALL}`, opening, null)
+  result(`repair orders, tab switch ${LARGE} / ${SMALL}`, switching, null)
   await context.close()
 } finally {
   await browser.close()

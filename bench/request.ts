@@ -1,9 +1,12 @@
 // One call through the request layer against a bare platform request to the same stand-in, over
-// real HTTP on this machine. Prints the ratio of the medians. Run: npm run bench:request
+// real HTTP on this machine, in pairs of runs of either kind. Prints the median of the pairs'
+// ratios. Run: npm run bench:request
 import { startServer } from '../mock-server/server.mjs'
+import { median, paired } from './paired.mjs'
 import { result } from './result.mjs'
 
-const CALLS = Number(process.env.CALLS || 400)
+const CALLS = Number(process.env.CALLS || 100)
+const ROUNDS = Number(process.env.ROUNDS || 9)
 
 // A small platform shim: key-value storage in memory and uni.request over fetch.
 const storage = new Map<string, unknown>()
@@ -44,21 +47,20 @@ function bare(): Promise<unknown> {
 
 const layered = () => request({ url: path, method: 'get', data, header: { isToken: false }, loading: true })
 
-async function time(fn: () => Promise<unknown>): Promise<number> {
+async function time(fn: () => Promise<unknown>, calls: number): Promise<number> {
   const samples: number[] = []
-  for (let i = 0; i < CALLS; i++) {
+  for (let i = 0; i < calls; i++) {
     const started = performance.now()
     await fn()
     samples.push(performance.now() - started)
   }
-  samples.sort((a, b) => a - b)
-  return samples[Math.floor(samples.length / 2)]
+  return median(samples)
 }
 
-await time(bare)
-await time(layered)
-const base = await time(bare)
-const ours = await time(layered)
-console.log(`one call through request: ${ours.toFixed(3)} ms, bare uni.request ${base.toFixed(3)} ms, ratio ${(ours / base).toFixed(2)}`)
-result('request layer / bare request', ours / base, 1.05)
+// Warm-up, then pairs: each pair times a run of calls of either kind, in turns.
+await time(bare, CALLS)
+await time(layered, CALLS)
+const { ratio, base, ours } = await paired(ROUNDS, () => time(bare, CALLS), () => time(layered, CALLS))
+console.log(`one call through request: ${ours.toFixed(3)} ms, bare uni.request ${base.toFixed(3)} ms, median ratio of ${ROUNDS} pairs ${ratio.toFixed(2)}`)
+result('request layer / bare request', ratio, 1.05)
 await server.close()

@@ -1,11 +1,15 @@
 // Track cleaning against the least a cleaner must do: one pass over 1 000 000 positions that only
-// computes the distance between neighbours. Goal: handlerTrace within 1.5 times that pass.
+// computes the distance between neighbours. Goal: handlerTrace within 1.5 times that pass, as the
+// median of pairs of runs in turns.
 // Run by hand: npm run bench:trace
 import { calculationDistance, handlerTrace, type TrackPoint } from '@/hybrid/source/js/mapTools'
+import { paired } from './paired.mjs'
 import { result } from './result.mjs'
 
 const COUNT = 1_000_000
-const ROUNDS = 7
+const ROUNDS = 5
+/** Runs on each side of a pair (the figure's), of which the fastest counts. */
+const RUNS = 3
 
 /**
  * A day-like track: driving with standing spells (jitter within 5 m, long enough to be stops) and
@@ -47,35 +51,43 @@ function neighbours(points: TrackPoint[]): number {
   return sum
 }
 
-function best(run: () => unknown, fresh: () => void): number {
-  let fastest = Infinity
-  for (let r = 0; r < ROUNDS; r++) {
-    fresh()
-    ;(globalThis as any).gc?.()
-    const start = performance.now()
-    run()
-    fastest = Math.min(fastest, performance.now() - start)
-  }
-  return fastest
+/** One timed run of `run`, from a collected heap where the runner allows it (--expose-gc). */
+function once(run: () => unknown): number {
+  ;(globalThis as any).gc?.()
+  const start = performance.now()
+  run()
+  return performance.now() - start
 }
 
-function measure(asText: boolean, step: readonly [number, number]): { base: number; clean: number; kept: number } {
-  let input: TrackPoint[] = []
+/** The fastest of `runs` timings: a pair's side is not moved by one slow run. */
+function fastest(runs: number, time: () => number): number {
+  let best = Infinity
+  for (let i = 0; i < runs; i++) best = Math.min(best, time())
+  return best
+}
+
+/** Pairs of the neighbour pass and handlerTrace over the same kind of track, in turns. */
+async function measure(asText: boolean, step: readonly [number, number], runs: number) {
   const numeric = positions(COUNT, false, step)
   let kept = 0
-  const base = best(
-    () => neighbours(numeric),
-    () => undefined,
+  const pairs = await paired(
+    ROUNDS,
+    () => fastest(runs, () => once(() => neighbours(numeric))),
+    () =>
+      fastest(runs, () => {
+        const input = positions(COUNT, asText, step)
+        return once(() => {
+          kept = handlerTrace(input).length
+        })
+      }),
   )
-  const clean = best(
-    () => {
-      kept = handlerTrace(input).length
-    },
-    () => {
-      input = positions(COUNT, asText, step)
-    },
-  )
-  return { base, clean, kept }
+  return { base: pairs.base, clean: pairs.ours, ratio: pairs.ratio, kept }
+}
+
+// Warm-up: both sides compiled before any pair is timed.
+for (let i = 0; i < 3; i++) {
+  neighbours(positions(COUNT / 10, false, [0.0003, 0.0001]))
+  handlerTrace(positions(COUNT / 10, false, [0.0003, 0.0001]))
 }
 
 for (const [name, step] of [
@@ -84,12 +96,12 @@ for (const [name, step] of [
   ['driving due north', [0, 0.0003]],
   ['driving south-west', [-0.0001, -0.00002]],
 ] as const) {
-  const numbers = measure(false, step)
-  const texts = measure(true, step)
+  const numbers = await measure(false, step, RUNS)
+  const texts = await measure(true, step, 1)
   console.log(`${name}, ${COUNT} positions:`)
   console.log(`  neighbour distances:                ${numbers.base.toFixed(1)} ms`)
   console.log(`  handlerTrace, numeric coordinates:  ${numbers.clean.toFixed(1)} ms (${numbers.kept} kept)`)
-  console.log(`  ratio handlerTrace / neighbour pass: ${(numbers.clean / numbers.base).toFixed(2)} (goal ≤ 1.50)`)
-  console.log(`  handlerTrace, coordinates as text:  ${texts.clean.toFixed(1)} ms, ratio ${(texts.clean / texts.base).toFixed(2)} (for information)`)
-  result(`handlerTrace / neighbour pass, ${name}`, numbers.clean / numbers.base, 1.5)
+  console.log(`  ratio handlerTrace / neighbour pass, median of ${ROUNDS} pairs: ${numbers.ratio.toFixed(2)} (goal ≤ 1.50)`)
+  console.log(`  handlerTrace, coordinates as text:  ${texts.clean.toFixed(1)} ms, ratio ${texts.ratio.toFixed(2)} (for information)`)
+  result(`handlerTrace / neighbour pass, ${name}`, numbers.ratio, 1.5)
 }

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { Window } from 'happy-dom'
 import type { TrackPoint } from '@/hybrid/source/js/mapTools'
 import { TrackPlayer, trackInfoContent, type PlayerView } from '@/hybrid/source/js/trackPlayer'
+import { paired } from './paired.mjs'
 import { result } from './result.mjs'
 
 const browser = new Window()
@@ -75,19 +76,31 @@ function best(count: number, rounds: number): { draw: number; report: number } {
   return { draw, report }
 }
 
+// Warm-up, then pairs in turns, each side the fastest of three runs.
 best(1000, 20)
-const sizes = [1000, 10_000, 100_000]
-const results = sizes.map((n) => ({ n, ...best(n, n > 10_000 ? 5 : 20) }))
-for (const { n, draw, report } of results) {
+const ROUNDS = Number(process.env.ROUNDS || 5)
+const SMALL = 1000
+const LARGE = 100_000
+const mid = best(10_000, 5)
+let small = { draw: 0, report: 0 }
+let large = { draw: 0, report: 0 }
+const draws = await paired(
+  ROUNDS,
+  () => (small = best(SMALL, 3)).draw / SMALL,
+  () => (large = best(LARGE, 3)).draw / LARGE,
+)
+const reports = await paired(
+  ROUNDS,
+  () => best(SMALL, 3).report,
+  () => best(LARGE, 3).report,
+)
+for (const [n, { draw, report }] of [[SMALL, small], [10_000, mid], [LARGE, large]] as const) {
   console.log(
     `${String(n).padStart(7)} points: answer to drawn ${draw.toFixed(2)} ms (${((draw * 1000) / n).toFixed(2)} µs per point), one report ${(report * 1000).toFixed(2)} µs`,
   )
 }
-const [small, , large] = results
-const perSmall = small.draw / small.n
-const perLarge = large.draw / large.n
-console.log(`ratio of the cost per point, 100 000 / 1 000: ${(perLarge / perSmall).toFixed(2)} (goal: flat; a square step would give about 100)`)
-console.log(`ratio of one report, 100 000 / 1 000: ${(large.report / small.report).toFixed(2)} (goal: flat)`)
+console.log(`ratio of the cost per point, 100 000 / 1 000, median of ${ROUNDS} pairs: ${draws.ratio.toFixed(2)} (goal: flat; a square step would give about 100)`)
+console.log(`ratio of one report, 100 000 / 1 000, median of ${ROUNDS} pairs: ${reports.ratio.toFixed(2)} (goal: flat)`)
 // Flat: twice the cost per point at a hundred times the points is still no growing step.
-result('track cost per point, 100 000 / 1 000 points', perLarge / perSmall, 2)
-result('track report, 100 000 / 1 000 points', large.report / small.report, 2)
+result('track cost per point, 100 000 / 1 000 points', draws.ratio, 2)
+result('track report, 100 000 / 1 000 points', reports.ratio, 2)

@@ -1,7 +1,7 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { info } from '@/common/appInfo'
-import { loadedCityData, preloadCityData } from '@/common/cityData'
+import { loadedCityData } from '@/common/cityData'
 import mloPopup from '@/controls/mlo-popup/mlo-popup.vue'
 // #ifdef H5
 import { watchAccessibleNames } from '@/platform/accessibleNames'
@@ -11,8 +11,8 @@ export function createApp() {
   const app = createSSRApp(App)
   app.component('mlo-popup', mloPopup)
   app.config.globalProperties.$info = info
-  // The region table arrives after the first screen; a screen that may need it sooner awaits
-  // loadCityData() (the region picker does so itself) and never reads an empty table.
+  // The region table is loaded when a screen first needs it (a region picker asks for it as it is
+  // created); such a screen awaits loadCityData() and never reads an empty table.
   Object.defineProperty(app.config.globalProperties, '$cityData', {
     get() {
       const table = loadedCityData()
@@ -20,7 +20,6 @@ export function createApp() {
       return table
     },
   })
-  preloadCityData()
   // #ifdef H5
   watchAccessibleNames()
   // #endif

@@ -24,8 +24,9 @@ export function buildRegions(stored: StoredRegion[], levelId = 1, parentId = 0):
   ) as RegionNode[]
 }
 
-// The table is large: in the H5 build it is a chunk of its own, loaded once, on first need or after
-// the app starts. The app build is one script (no chunks to load later): the table is part of it.
+// The table is large: in the H5 build it is a chunk of its own, loaded once, on first need; the
+// start neither waits for it nor loads it. The app build is one script (no chunks to load later):
+// the table is part of it.
 // A browser may hold a chunk that failed to arrive as failed for the page's life: after a failure
 // the table is fetched as a plain file instead, which is asked for afresh each time.
 let chunkFailed = false
@@ -68,20 +69,4 @@ export function loadCityData(): Promise<RegionNode[]> {
 /** The table once it has loaded; undefined before. */
 export function loadedCityData(): RegionNode[] | undefined {
   return loaded
-}
-
-/** Loads the table in the background once the page has loaded and the browser is idle. */
-export function preloadCityData(): void {
-  const load = () => void loadCityData().catch(() => undefined)
-  if (typeof window === 'undefined' || typeof document === 'undefined') {
-    setTimeout(load, 1000)
-    return
-  }
-  const whenIdle = () => {
-    const idle = (window as any).requestIdleCallback as ((run: () => void, options: { timeout: number }) => void) | undefined
-    if (idle) idle(load, { timeout: 3000 })
-    else setTimeout(load, 200)
-  }
-  if (document.readyState === 'complete') whenIdle()
-  else window.addEventListener('load', whenIdle, { once: true })
 }

@@ -16,7 +16,7 @@
 // - A rejected next page gives its page number back, so the next end of scroll asks for the same
 //   page again and no page is skipped.
 import { recordsOf } from '@/common/answerList'
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { info } from './appInfo'
 import type { ScreenLife } from './screenLife'
 
@@ -118,7 +118,8 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
 
   function append(answer: A): void {
     const page = pageOf(answer) ?? {}
-    const rows = recordsOf<R & object>(page.rows) as R[]
+    // A row never changes once it arrived: it is kept as it came, without a watched copy per field.
+    const rows = recordsOf<R & object>(page.rows).map((row) => markRaw(row)) as R[]
     const rowCount = Number(page.rowCount)
     state.list.push(...rows)
     if (rows.length) state.pages.push(rows)

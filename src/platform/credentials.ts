@@ -5,7 +5,9 @@
 //   (phoneCredentials.ts): the Android Keystore, the iOS Keychain.
 // - Anywhere else without either, nothing is remembered (the sign-in form starts empty).
 import type { RememberedSignIn, SecureStore } from './credentialTypes'
+// #ifndef H5
 import { phoneStore } from './phoneCredentials'
+// #endif
 
 export type { RememberedSignIn, SecureStore } from './credentialTypes'
 
@@ -90,9 +92,12 @@ let store: SecureStore | undefined
 
 function currentStore(): SecureStore {
   if (store) return store
-  const phone = phoneStore()
-  if (phone) store = phone
-  else if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) store = webCryptoStore()
+  // The phone stores are the app build's alone: the H5 build does not carry them.
+  // #ifndef H5
+  store = phoneStore()
+  // #endif
+  if (store) return store
+  if (typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && crypto.subtle) store = webCryptoStore()
   else store = noStore
   return store
 }

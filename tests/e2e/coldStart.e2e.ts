@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { E2E_ORIGIN, startApp, type App } from './support/harness'
+import { E2E_ORIGIN, signIn, startApp, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -8,7 +8,7 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 describe('a cold start', () => {
-  it('asks nothing of any host but the app and its server, and fetches the region table in the background', async () => {
+  it('asks nothing of any host but the app and its server, and leaves the region table until a screen needs it', async () => {
     const asked: string[] = []
     const unanswered: string[] = []
     const page = await app.open('', async (_context, p) => {
@@ -22,7 +22,18 @@ describe('a cold start', () => {
 
     const hosts = new Set(asked.filter((url) => /^https?:/.test(url)).map((url) => new URL(url).origin))
     expect([...hosts]).toEqual([E2E_ORIGIN])
-    expect(asked.filter((url) => /cityData/.test(url))).toHaveLength(1)
+    expect(asked.filter((url) => /cityData/.test(url))).toEqual([])
     expect(unanswered).toEqual([])
+  })
+
+  it('asks for the region table once the first screen with a region picker opens (the home tab)', async () => {
+    const asked: string[] = []
+    const page = await app.open('', async (_context, p) => {
+      p.on('request', (request) => void (/cityData/.test(request.url()) && asked.push(request.url())))
+    })
+    await page.locator('[data-test=loginname] input').waitFor()
+    expect(asked).toEqual([])
+    await signIn(page)
+    await expect.poll(() => asked.length).toBe(1)
   })
 })

@@ -158,3 +158,26 @@ describe('agreement', () => {
     expect(app.received('/etc/doLoadRegistAgreement.do')).toHaveLength(2)
   })
 })
+
+describe('the card arriving when first shown', () => {
+  it('is not fetched with the sign-in form; when it fails to arrive the screen says so and shows the password form, and the SMS form arrives when chosen', async () => {
+    const asked: string[] = []
+    const page = await app.open('', async (context, p) => {
+      p.on('request', (request) => void (/registerCard|smsForm/.test(request.url()) && asked.push(request.url())))
+      await context.route(/registerCard/, (route) => route.abort('connectionrefused'))
+    })
+    await page.getByText('密码登录').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(asked).toEqual([])
+
+    await page.locator('[data-test=to-register]').first().tap()
+    await expectShown(page, '网络连接失败')
+    await input(page, 'loginname').waitFor()
+    expect(await page.locator('[data-test=register-card]').count()).toBe(0)
+    expect(asked.filter((url) => /registerCard/.test(url)).length).toBeGreaterThan(0)
+
+    await page.getByText('验证码登录').first().tap()
+    await input(page, 'phone').waitFor()
+    expect(asked.filter((url) => /smsForm/.test(url)).length).toBeGreaterThan(0)
+  })
+})

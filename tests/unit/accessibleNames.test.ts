@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { nameInnerElements, watchAccessibleNames } from '@/platform/accessibleNames'
+import { nameInnerElements, touchedElements, watchAccessibleNames } from '@/platform/accessibleNames'
 
 // The inner markup the framework's H5 components build.
 const picture = (label?: string) =>
@@ -45,5 +45,34 @@ describe('inner names', () => {
     document.querySelector('uni-image')!.setAttribute('aria-label', '新头像')
     await new Promise((r) => setTimeout(r, 0))
     expect(document.querySelector('img')!.getAttribute('alt')).toBe('新头像')
+  })
+})
+
+describe('after a change, only what it touched', () => {
+  const tick = () => new Promise((r) => setTimeout(r, 0))
+
+  it('names a picture whose inner <img> arrives when it loaded, and a placeholder shown later', async () => {
+    document.body.innerHTML = '<uni-image aria-label="设备照片"><div></div></uni-image><uni-input><div class="uni-input-wrapper"><input></div></uni-input>'
+    observer = watchAccessibleNames(document)
+    document.querySelector('uni-image')!.append(document.createElement('img'))
+    document.querySelector('.uni-input-wrapper')!.insertAdjacentHTML('afterbegin', '<div class="uni-input-placeholder">型号</div>')
+    await tick()
+    expect(document.querySelector('img')!.getAttribute('alt')).toBe('设备照片')
+    expect(document.querySelector('input')!.getAttribute('aria-label')).toBe('型号')
+  })
+
+  it('looks at the pictures of an appended row, not at those already shown', () => {
+    document.body.innerHTML = `<div id="list">${picture('旧').repeat(30)}</div>`
+    const seen: MutationRecord[] = []
+    const recorder = new MutationObserver((records) => seen.push(...records))
+    recorder.observe(document.body, { childList: true, subtree: true })
+    const row = document.createElement('div')
+    row.innerHTML = picture('新') + input('请输入')
+    document.getElementById('list')!.append(row)
+    seen.push(...recorder.takeRecords())
+    recorder.disconnect()
+    const touched = [...touchedElements(seen)]
+    expect(touched.map((e) => e.tagName.toLowerCase())).toEqual(['uni-image', 'uni-input'])
+    expect(touched[0].getAttribute('aria-label')).toBe('新')
   })
 })

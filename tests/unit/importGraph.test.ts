@@ -18,18 +18,55 @@ function sources(dir: string): string[] {
 
 const SPECIFIER = /(?:^|[\s;])(?:import|export)\s[^'"`]*?from\s*['"]([^'"]+)['"]|import\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s+['"]([^'"]+)['"]/gm
 
-function importsOf(file: string, text: string): string[] {
+function resolved(file: string, specifiers: string[], kept = SOURCE): string[] {
   const found: string[] = []
-  for (const match of text.matchAll(SPECIFIER)) {
-    const specifier = match[1] ?? match[2] ?? match[3]
+  for (const specifier of specifiers) {
     let base: string
     if (specifier.startsWith('@/')) base = join(SRC, specifier.slice(2))
     else if (specifier.startsWith('.')) base = resolve(dirname(file), specifier)
     else continue
     const target = ENDINGS.map((ending) => base + ending).find((path) => existsSync(path) && statSync(path).isFile())
-    if (target && SOURCE.test(target)) found.push(target)
+    if (target && kept.test(target)) found.push(target)
   }
   return found
+}
+
+function importsOf(file: string, text: string): string[] {
+  return resolved(file, [...text.matchAll(SPECIFIER)].map((match) => match[1] ?? match[2] ?? match[3]))
+}
+
+/** What the H5 build keeps of a source: the blocks meant only for other builds are cut out. */
+function h5Text(text: string): string {
+  return text.replace(/\/\/ #(ifdef|ifndef) ([\w-| ]+)\n([\s\S]*?)\/\/ #endif/g, (block, kind, names, body) => {
+    const forH5 = names.split('||').some((name: string) => name.trim() === 'H5')
+    return (kind === 'ifdef') === forH5 ? body : ''
+  })
+}
+
+const STATIC_IMPORT = /^\s*import\s+(?!type\s)([^'"`;]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
+
+/** The modules a file loads before it runs in the H5 build (no type-only or later imports). */
+function loadedFirst(file: string, text: string): string[] {
+  const specifiers: string[] = []
+  for (const match of h5Text(text).matchAll(STATIC_IMPORT)) {
+    const names = match[1]
+    // `import { type A, type B } from` brings nothing at run time.
+    if (names && /^\{[^}]*\}$/.test(names) && names.slice(1, -1).split(',').every((n) => !n.trim() || /^type\s/.test(n.trim()))) continue
+    specifiers.push(match[2] ?? match[3])
+  }
+  return resolved(file, specifiers, /\.(ts|vue|mjs|js|json)$/)
+}
+
+/** Every module reached from `entries` through `edges`. */
+function reached(entries: string[], edges: (file: string) => string[]): Set<string> {
+  const seen = new Set<string>()
+  const walk = (file: string) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    for (const next of edges(file)) walk(next)
+  }
+  entries.forEach(walk)
+  return seen
 }
 
 /** The circles of a graph, each as the path of modules that leads back to its first. */
@@ -68,5 +105,33 @@ describe('the import graph of src', () => {
     expect(files.length).toBeGreaterThan(100)
     const graph = new Map(files.map((file) => [file, importsOf(file, readFileSync(file, 'utf8'))]))
     expect(circles(graph).map((c) => c.map((f) => relative(SRC, f)).join(' → '))).toEqual([])
+  })
+})
+
+describe('the start of the H5 build', () => {
+  const loads = (file: string) => (file.endsWith('.json') ? [] : loadedFirst(file, readFileSync(file, 'utf8')))
+
+  it('reads what the H5 build keeps: other builds\' blocks, type-only and later imports load nothing', () => {
+    const file = join(SRC, 'common/x.ts')
+    const text = [
+      "import { a } from '@/common/appInfo'",
+      "import type { B } from '@/common/oneAtATime'",
+      "import { type C } from '@/common/useCountdown'",
+      '// #ifndef H5',
+      "import table from '@/common/cityData.json'",
+      '// #endif',
+      '// #ifdef H5',
+      "import { watch } from '@/platform/accessibleNames'",
+      '// #endif',
+      "const later = () => import('@/utils/richText')",
+    ].join('\n')
+    expect(loadedFirst(file, text).map((f) => relative(SRC, f))).toEqual(['common/appInfo.ts', 'platform/accessibleNames.ts'])
+  })
+
+  it('loads neither the region table nor the registration card, the SMS form or the markup filter before the sign-in form', () => {
+    const start = reached([join(SRC, 'main.ts'), join(SRC, 'App.vue'), join(SRC, 'pages/login/login.vue')], loads)
+    const names = [...start].map((f) => relative(SRC, f))
+    expect(names).toContain('pages/login/useRegister.ts')
+    expect(names.filter((name) => /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput/.test(name))).toEqual([])
   })
 })

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageCount, REBUILD_DELAY, usePagedList, type PageQuery } from '@/common/usePagedList'
 import { info } from '@/common/appInfo'
 import { advance, settle } from './support/helpers'
+import { reactive } from 'vue'
+import { blockStarts } from '@/controls/pagedList/pagedListPage'
 
 interface Row {
   n: number
@@ -205,5 +207,19 @@ describe('refresh', () => {
     flow.dispose()
     await answerLast(op)
     expect([s.list.length, s.status]).toEqual([0, 'loading'])
+  })
+})
+
+describe('block starts', () => {
+  it('follows pages appended, a list replaced whole and a block replaced in place', () => {
+    const state = reactive({ pages: [[1, 2, 3]] as number[][] })
+    const startOf = blockStarts(() => state.pages)
+    expect(startOf(0)).toBe(0)
+    state.pages.push([4, 5], [6])
+    expect([startOf(1), startOf(2)]).toEqual([3, 5])
+    state.pages = [[1], [2, 3]]
+    expect([startOf(0), startOf(1)]).toEqual([0, 1])
+    state.pages.splice(0, 1, [1, 2, 3, 4])
+    expect(startOf(1)).toBe(4)
   })
 })

@@ -11,7 +11,7 @@ import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
-import { sanitizeRichText, type RichNode } from '@/utils/richText'
+import type { RichNode } from '@/utils/richText'
 import { validation, type ValidationRule } from '@/utils/validation'
 
 export const IDENTITY_TABLE = 'CD105'
@@ -28,6 +28,11 @@ const FORM_RULES: ValidationRule[] = [
   { name: 'code', rule: ['required'], msg: ['请输入验证码'] },
   { name: 'pwd', rule: ['required', 'minLength:6', 'maxLength:20'], msg: ['请输入密码', '输入密码不可少于6位', '输入密码不可高于20位'] },
 ]
+
+/** The agreement's markup filter is loaded with the first agreement: the sign-in screen's start needs none. */
+async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
+  return (await import('@/utils/richText')).sanitizeRichText(html)
+}
 
 const IDENTITY_RULES: ValidationRule[] = [{ name: 'identifyId', rule: ['required'], msg: ['请选择身份'] }]
 
