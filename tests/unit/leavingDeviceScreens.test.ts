@@ -3,10 +3,10 @@
 // navigates, nor shows anything of the screen's own, nor reloads, nor sends the flow's next request.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { info } from '@/common/appInfo'
-import { PICTURE_UPLOAD } from '@/common/fileUpload'
+import { FILE_UPLOAD, PICTURE_UPLOAD } from '@/common/fileUpload'
 import type { ScreenLife } from '@/common/screenLife'
 import { useFenceForm } from '@/pages/dataAnalysis/electronicFence/useFenceForm'
-import { usePersonMsg } from '@/pages/my/bottom/usePersonMsg'
+import { MAX_AVATAR_BYTES, usePersonMsg } from '@/pages/my/bottom/usePersonMsg'
 import { useShare } from '@/pages/deviceList/deviceDetail/share/useShare'
 import { useDeviceDetail } from '@/pages/deviceList/deviceDetail/useDeviceDetail'
 import { useRepairDetail } from '@/pages/afterSaleService/repairList/repairDetail/useRepairDetail'
@@ -165,6 +165,26 @@ describe('personal information', () => {
     await advance(400)
     const shown = leave(s.life)
     await nothingFollows(shown)
+  })
+
+  it.each([
+    ['over 2 MB', MAX_AVATAR_BYTES + 1],
+    ['of an allowed size', 2048],
+  ])('a new picture %s chosen after the screen closed: no toast, no upload', async (_, size) => {
+    const s = await opened()
+    // The chooser stays open until the test answers it, as the user picks.
+    let pick: (() => void) | undefined
+    uni.chooseImage = (o: any) => {
+      const file = { path: '/tmp/face.jpg', name: 'face.jpg', type: 'image/jpeg', size }
+      pick = () => o.success?.({ tempFilePaths: [file.path], tempFiles: [file] })
+    }
+    void s.changeAvatar()
+    await settle()
+    const shown = leave(s.life)
+    pick!()
+    await nothingFollows(shown)
+    expect(fake.requests.filter((r) => r.url.endsWith(FILE_UPLOAD))).toEqual([])
+    expect(s.state.record?.imgUrl).toBe(fake.server.data.members[0].imgUrl)
   })
 })
 

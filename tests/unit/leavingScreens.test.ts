@@ -31,6 +31,8 @@ import { useSelectListHK } from '@/pages/my/selectListHK/useSelectListHK'
 import { useVideoList } from '@/pages/videoList/useVideoList'
 import { useWorkList } from '@/pages/workList/useWorkList'
 import { usePayTest } from '@/pages/home/paytest/usePayTest'
+import { useSelectList as useCustomerServicePicker } from '@/pages/home/selectList/useSelectList'
+import { useFenceList } from '@/pages/dataAnalysis/electronicFence/useFenceList'
 import type { StackEntry } from './support/fakeUni'
 import { advance, delayUploads, received, settle, signedIn } from './support/helpers'
 
@@ -578,6 +580,15 @@ describe('list screens, left while a page is out', () => {
       const screen = useMyVoucher()
       const s = useVoucherList(0, screen.life)
       return { ...s, onUnload: screen.onUnload, open: () => s.start() }
+    }],
+    ['fence list', '/mbr/doSearchEquitmentFenceList.do', () => {
+      const s = useFenceList()
+      s.onLoad()
+      return { ...s, open: s.onShow }
+    }],
+    ['customer-service device picker', '/mbr/doSearchMemberEquitment.do', () => {
+      const s = useCustomerServicePicker()
+      return { ...s, onUnload: s.life.close, open: s.onLoad }
     }],
     ['repair orders', '/mbr/doFindCrmWarrantySchedule.do', () => {
       const screen = useRepairList()

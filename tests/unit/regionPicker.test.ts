@@ -144,4 +144,25 @@ describe('a region table that fails to arrive', () => {
     expect(await picker.askForTable()).toBe(true)
     expect(load).toHaveBeenCalledTimes(3)
   })
+
+  it('asked at a tap and failing after the picker\'s screen closed, says nothing', async () => {
+    let fail: ((error: Error) => void) | undefined
+    const load = vi.fn(() => new Promise<RegionNode[]>((_, reject) => void (fail = reject)))
+    vi.doMock('@/common/cityData', () => ({ loadCityData: load, loadedCityData: () => undefined }))
+    const { useRegionPicker: fresh } = await import('@/controls/regionPicker/regionColumns')
+    const { useScreenLife } = await import('@/common/screenLife')
+    const picker = fresh()
+    // The start's own attempt fails; the tap asks again, and the screen closes while it is out.
+    fail!(new Error('chunk failed'))
+    await Promise.resolve()
+    await Promise.resolve()
+    const life = useScreenLife()
+    let answered = false
+    void picker.askForTable(life).then(() => void (answered = true))
+    expect(load).toHaveBeenCalledTimes(2)
+    life.close()
+    fail!(new Error('chunk failed'))
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+    expect([fake.toasts, answered]).toEqual([[], false])
+  })
 })

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { loadCityData, loadedCityData } from '@/common/cityData'
 import { CONNECTION_FAILED } from '@/common/kvp-request'
 import type { RegionNode } from '@/common/regionTypes'
+import type { ScreenLife } from '@/common/screenLife'
 
 /** The three columns of names a region picker shows, and where each column stands. */
 export interface RegionColumns {
@@ -136,10 +137,12 @@ export function useRegionPicker(source?: RegionNode[] | (() => RegionNode[])) {
      * The user tapped the picker before the table was there (the picker does not open then):
      * the table is asked for again if it failed to arrive, and a table that fails again is
      * reported, so that the tap is not silently lost. Answers whether the table is there now.
+     * Given the lifetime of the picker's screen, an answer after its close reports nothing (the
+     * columns still fill for the next picker).
      */
-    async askForTable(): Promise<boolean> {
+    async askForTable(life?: ScreenLife): Promise<boolean> {
       if (ready.value) return true
-      const arrived = await waitForTable()
+      const arrived = await (life ? life.answer(waitForTable()) : waitForTable())
       if (!arrived) uni.showToast({ title: TABLE_MISSING, icon: 'none' })
       return arrived
     },

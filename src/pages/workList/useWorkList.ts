@@ -92,5 +92,5 @@ export function useWorkList() {
     openRoute(ADD_WORK_ROUTE)
   }
 
-  return { ...paged, panelOpen, regionName, onLoad, openPanel, closePanel, confirmRegion, confirm, reset, openAdd, text, onUnload: life.close }
+  return { ...paged, life, panelOpen, regionName, onLoad, openPanel, closePanel, confirmRegion, confirm, reset, openAdd, text, onUnload: life.close }
 }

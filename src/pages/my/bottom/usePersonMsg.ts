@@ -110,7 +110,8 @@ export function usePersonMsg(life: ScreenLife = useScreenLife()) {
     if (choosing || !state.record) return
     choosing = true
     try {
-      const [file] = await choosePictures(1, ['original', 'compressed'])
+      // A picture chosen after the screen closed is neither checked nor uploaded.
+      const [file] = await life.answer(choosePictures(1, ['original', 'compressed']))
       if (!file) return
       if (typeof file.size === 'number' && file.size > MAX_AVATAR_BYTES) {
         uni.showToast({ title: '图片大小不得超过2MB', icon: 'error' })
