@@ -259,6 +259,8 @@ export const SCREENS: ScreenEntry[] = [
         fill: fillRegistration,
         submit: '[data-test=reg-submit]',
         fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
+        // 1.5 s after "注册成功！" the new member is signed in: a failed sign-in leaves the registration made.
+        refreshes: ['/user/doLoginUser.do'],
       },
       AGREEMENT_FORM,
     ],
@@ -493,6 +495,22 @@ export const SCREENS: ScreenEntry[] = [
     query: (state) => ({ id: state.data.vouchers.find((v: any) => v.mbrId === 1001 && v.status === 0).logId }),
   },
   {
+    name: 'question detail',
+    route: 'pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail',
+    // The sample member's newest question, as the question list opens it.
+    query: (state) => ({ id: state.data.expertQuestions.filter((q: any) => q.memberId === 1001).sort((a: any, b: any) => b.qaId - a.qaId)[0].qaId }),
+  },
+  {
+    name: 'message detail',
+    route: 'pages/my/message/detail/detail',
+    // The record comes in the address, as the message list hands it over (the one whose texts hold "&", "=", "#" and "%").
+    query: (state) => {
+      const { memberId, ...row } = state.data.messages.find((m: any) => m.memberId === 1001 && m.title.includes('&'))
+      return { model: JSON.stringify(row) }
+    },
+    sendsNone: true,
+  },
+  {
     name: 'web page',
     route: 'pages/home/webUrl/webUrl',
     query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
@@ -512,24 +530,17 @@ export function screenAddress(entry: ScreenEntry, state: any): string {
   return `${E2E_ORIGIN}/${link.length ? `?${link.join('&')}` : ''}#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
+/** Opens an address once the page's own navigation (a form going back after a save) has ended. */
+async function goTo(page: Page, url: string): Promise<void> {
+  await page.waitForLoadState('load')
+  await page.goto(url)
+}
+
 /**
  * Opens a screen of the table afresh in `page` and waits for its route (and its own steps).
  * `reached` runs once a screen with an opener has been reached, before its own steps: what the
  * opener's steps sent is not the screen's.
  */
-/** A navigation of the screen itself (a form going back after a save) may cut a try short: try again. */
-async function goTo(page: Page, url: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.goto(url)
-      return
-    } catch (error) {
-      if (attempt >= 3 || !/interrupted by another navigation|net::ERR_ABORTED/.test(String(error))) throw error
-      await page.waitForTimeout(200)
-    }
-  }
-}
-
 export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
   await goTo(page, 'about:blank')
   if (entry.reach) {
@@ -544,7 +555,7 @@ export async function openScreen(page: Page, entry: ScreenEntry, state: any, rea
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
   if (entry.afterOpen) {
     await page.locator('uni-page-body').first().waitFor()
-    await page.waitForTimeout(150)
+    await overlayGone(page)
     await entry.afterOpen({ page, state })
   }
 }

@@ -315,9 +315,6 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
         fields: [input('mobile'), input('code')],
         // The number moves only after its code passed the check.
         commits: [CHECK, SET_PHONE],
-        // Once changed the app goes back to the member tab, which asks for the member again; on a
-        // loaded machine that request can go out while the address still names this screen.
-        refreshes: ['/mbr/douploadUserInfo.do', '/mbr/doSearchMemberAvailPoints.do'],
       },
     ],
     changes: [
