@@ -170,8 +170,9 @@ class Lane {
    * The operations of the table's list that a journey calls, in the order they were sent, and the
    * toasts and modals it showed: `prepare` readies the screen, `act` (when given) is the step whose
    * operations count. The journey's operations are those sent until the page has had no request
-   * out for QUIET ms, up to the moment the screen leads to another route: the time of that
-   * navigation, compared with the stand-in's log times, cuts off what the next screen asks.
+   * out for QUIET ms, up to the moment the screen leads to another route (or the page to another
+   * document): the time of that navigation, compared with the stand-in's log times, cuts off what
+   * the next screen asks.
    */
   async discover(prepare: () => Promise<void>, act?: () => Promise<void>): Promise<{ operations: Discovered; shown: string[] }> {
     this.state.overrides.clear()
@@ -185,7 +186,10 @@ class Lane {
     const watch = (frame: Frame) => {
       if (frame === this.page.mainFrame() && leftAt === Infinity && !onRoute(frame.url(), this.entry.route)) leftAt = Date.now()
     }
+    // A new document ends it too: going back past the screen opened first leaves the app.
+    const unloaded = () => void (leftAt === Infinity && (leftAt = Date.now()))
     this.page.on('framenavigated', watch)
+    this.page.on('domcontentloaded', unloaded)
     try {
       if (act) {
         await clearRecords(this.page)
@@ -201,6 +205,7 @@ class Lane {
       }, DISCOVERY_LIMIT)
     } finally {
       this.page.off('framenavigated', watch)
+      this.page.off('domcontentloaded', unloaded)
     }
     const seen = new Map<string, ReturnType<typeof channelOf>>()
     for (const e of this.state.log) {
@@ -321,11 +326,10 @@ class Lane {
         await this.open()
         await form.fill(this.ctx)
         await this.quiet()
-      },
-      async () => {
+        // Before the log is cleared: a step that opens the screen again asks what its opening asks.
         await form.beforeAttempt?.(this.ctx)
-        await this.page.locator(form.submit).first().tap()
       },
+      () => this.page.locator(form.submit).first().tap(),
     )
     this.checkDiscovered(form.name, operations, form.sendsNone)
     const first = operations[0]?.path

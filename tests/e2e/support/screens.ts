@@ -89,6 +89,15 @@ const fillRegistration: Step = async ({ page }) => {
   await settleInput(page)
 }
 
+/**
+ * Before each attempt: the number typed not registered yet, so that every attempt finds the same
+ * data (a registration whose answer was spoiled has still been made).
+ */
+const registrationUndone: Step = async ({ page, state }) => {
+  const mobile = await page.locator(input('reg-mobile')).first().inputValue()
+  state.data.members = state.data.members.filter((m: any) => m.mobile !== mobile && m.loginname !== mobile)
+}
+
 const chooseSmsTab: Step = async ({ page }) => {
   await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
   await page.locator(input('phone')).waitFor()
@@ -170,6 +179,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'sign-in',
     route: 'pages/login/login',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     forms: [
       {
@@ -258,6 +269,7 @@ export const SCREENS: ScreenEntry[] = [
         name: 'register',
         fill: fillRegistration,
         submit: '[data-test=reg-submit]',
+        beforeAttempt: registrationUndone,
         fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
         // 1.5 s after "注册成功！" the new member is signed in: a failed sign-in leaves the registration made.
         refreshes: ['/user/doLoginUser.do'],
@@ -280,6 +292,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'password reset',
     route: 'pages/login/changePwd1/changePwd1',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     forms: [
       {
@@ -301,6 +315,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'new password',
     route: 'pages/login/changePwd2/changePwd2',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     reach: {
       from: 'pages/login/changePwd1/changePwd1',
@@ -364,6 +380,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'repair',
     route: 'pages/deviceList/deviceDetail/repair/repair',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
     forms: [
       {
@@ -463,6 +481,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'password change',
     route: 'pages/my/change_password/change_password',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'save',
@@ -513,6 +533,8 @@ export const SCREENS: ScreenEntry[] = [
   {
     name: 'web page',
     route: 'pages/home/webUrl/webUrl',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
   },
   ...BINDING_SCREENS,
@@ -576,9 +598,17 @@ export const REGISTERED_ROUTES = registeredRoutes()
  * and without forms, so that a screen nobody described yet is still opened under every fault,
  * in hostile mode and by the accessibility scan.
  */
+/** Placeholder screens, which show a fixed page and ask nothing of the server. */
+const PLACEHOLDERS: ScreenEntry[] = ['deviceSelection', 'shopping', 'community', 'description'].map((name) => ({
+  name: `${name}/${name}`,
+  route: `pages/${name}/${name}`,
+  sendsNone: true,
+}))
+
 export const ALL_SCREENS: ScreenEntry[] = [
   ...SCREENS,
-  ...REGISTERED_ROUTES.filter((route) => !SCREENS.some((s) => s.route === route)).map((route) => ({
+  ...PLACEHOLDERS,
+  ...REGISTERED_ROUTES.filter((route) => ![...SCREENS, ...PLACEHOLDERS].some((s) => s.route === route)).map((route) => ({
     name: route.replace(/^pages\//, ''),
     route,
   })),

@@ -298,6 +298,8 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
   {
     name: 'new phone',
     route: STEP_TWO,
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     reach: { from: 'pages/home/home', steps: throughFirstStep },
     forms: [
       {
@@ -325,6 +327,8 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
   {
     name: 'account security',
     route: SECURITY,
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     // The deletable member signs in itself.
     signedIn: false,
     reach: { from: 'pages/login/login', steps: signInDeletable },

@@ -72,6 +72,8 @@ export const BINDING_SCREENS: ScreenEntry[] = [
   {
     name: 'device binding',
     route: 'pages/deviceList/deviceBind/deviceBind',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'bind by ID',

@@ -124,6 +124,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
         fill: askFenceDelete,
         submit: `${DELETE_QUESTION} .uni-modal__btn_primary`,
         beforeAttempt: fenceBackAndAsked,
+        // The question the journey answers before the delete goes out.
+        allowedTexts: ['是否要删除此电子围栏?'],
       },
       {
         name: 'save',
@@ -141,6 +143,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
   {
     name: 'job publishing',
     route: 'pages/workList/addWork/addWork',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'publish',
