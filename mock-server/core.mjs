@@ -162,8 +162,18 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
   return result
 }
 
+/** Members that are null, as a reader sees them: no different from absent ones. */
+function withoutNulls(value) {
+  if (Array.isArray(value)) return value.map(withoutNulls)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, withoutNulls(v)]))
+  }
+  return value
+}
+
+/** Whether two answers read the same: status, body (a null member as an absent one) and transport. */
 function sameAnswer(a, b) {
-  const shape = (r) => JSON.stringify([r.status, r.body, !!r.drop, !!r.hang, !!r.dropAfterHeaders])
+  const shape = (r) => JSON.stringify([r.status, withoutNulls(r.body), !!r.drop, !!r.hang, !!r.dropAfterHeaders])
   return shape(a) === shape(b)
 }
 

@@ -202,10 +202,10 @@ describe('fault switch', () => {
     // An answer whose value is null already, with nothing beside it: the fault gives it unchanged.
     state.sessions.set('t-1', 1001)
     const refused = { method: 'GET', path: '/mbr/doSaveFeedBack.do', headers: { authorization: 't-1' }, params: { typeId: 'none', title: 'a', content: 'b', imgUrls: 'c', source: 'd' } }
-    for (const fault of ['valueNull', 'wrongType']) {
+    for (const fault of ['valueNull', 'valueAbsent', 'wrongType']) {
       state.overrides.set(refused.path, { fault })
       dispatch(state, refused)
-      expect(state.log.at(-1)).toMatchObject({ fired: fault, differs: false, response: { data: { flag: 0, value: null } } })
+      expect(state.log.at(-1)).toMatchObject({ fired: fault, differs: false, response: { data: { flag: 0 } } })
     }
   })
 
