@@ -264,7 +264,7 @@ class Lane {
     const failures = shown.filter((t) => FAILURE_TEXTS.some((f) => t.includes(f)))
     if (expected.length) {
       const hits = failures.filter((t) => expected.some((x) => t.includes(x)))
-      if (hits.length !== 1) problems.push(`expected one of ${JSON.stringify(expected)} once, saw ${JSON.stringify(failures)}`)
+      if (hits.length !== 1) problems.push(`expected one of ${JSON.stringify(expected)} once, saw ${JSON.stringify(failures)} (${path} sent ${this.received(path)} times)`)
     }
     // A failed call shows its failure text and nothing else (no success after a failed save); a
     // call that did not fail shows no failure text.

@@ -158,6 +158,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
   {
     name: 'new question',
     route: 'pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd',
+    // As the question list opens it: the event that tells the list of a new question.
+    query: () => ({ eventName: 'EXPERTONLINEEVENT' }),
     forms: [
       {
         name: 'submit',
