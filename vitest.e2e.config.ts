@@ -10,9 +10,6 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['tests/e2e/support/globalSetup.mjs'],
     testTimeout: 60_000,
-    // A browser test that fails is run once more: on a loaded machine a page can miss a beat
-    // (an overlay's fade, a late answer); a real fault fails both times.
-    retry: 1,
     hookTimeout: 60_000,
     pool: 'forks',
     poolOptions: { forks: { maxForks: forks, minForks: 1 } },

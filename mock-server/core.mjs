@@ -65,6 +65,10 @@ export function createState() {
     refuseUploads: new Set(),
     /** path (or "*": every operation) → { status, body, delay, drop, times } or { fault, times } (faults.mjs) */
     overrides: new Map(),
+    /**
+     * every request: { method, path, params, headers, time, status, response }, and where an
+     * override answered it `fired` (its fault, or true) and `differs` (the answer changed)
+     */
     log: [],
     counter: 0,
     /** every display text of every answer made hostile (faults.mjs) */
@@ -120,6 +124,8 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
         drop: override.drop,
       }
       entry.status = result.status
+      entry.fired = true
+      entry.differs = true
       return result
     }
     delay = override.delay
@@ -142,12 +148,33 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
       }
     }
   }
-  if (override?.fault) result = FAULTS[override.fault](result)
-  else if (state.hostile) result = { ...result, body: hostileBody(result.body) }
+  if (override?.fault) {
+    const replaced = result
+    result = FAULTS[override.fault](result)
+    // What the override did, for the tests that read the log: it fired, and whether the answer it
+    // gave differs from the one it replaced (a value already null stays the same answer).
+    entry.fired = override.fault
+    entry.differs = !sameAnswer(replaced, result)
+  } else if (state.hostile) result = { ...result, body: hostileBody(result.body) }
   if (delay) result.delay = delay
   entry.status = result.status
   entry.response = result.body
   return result
+}
+
+/** Members that are null, as a reader sees them: no different from absent ones. */
+function withoutNulls(value) {
+  if (Array.isArray(value)) return value.map(withoutNulls)
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== null && v !== undefined).map(([k, v]) => [k, withoutNulls(v)]))
+  }
+  return value
+}
+
+/** Whether two answers read the same: status, body (a null member as an absent one) and transport. */
+function sameAnswer(a, b) {
+  const shape = (r) => JSON.stringify([r.status, withoutNulls(r.body), !!r.drop, !!r.hang, !!r.dropAfterHeaders])
+  return shape(a) === shape(b)
 }
 
 /** Operations the log recorded for a path, oldest first. */

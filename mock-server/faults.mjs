@@ -24,12 +24,26 @@ function isRecord(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Numbers become their text and lists become records, all the way down. */
+/** Numbers become their text, texts the number 0, lists records and records lists, all the way down. */
 function wrongTypes(value) {
   if (typeof value === 'number') return String(value)
+  if (typeof value === 'string') return 0
   if (Array.isArray(value)) return Object.fromEntries(value.map((v, i) => [String(i), wrongTypes(v)]))
-  if (isRecord(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, wrongTypes(v)]))
+  if (isRecord(value)) return Object.values(value).map(wrongTypes)
   return value
+}
+
+/** The members of `data` that are the envelope's own: the rest is payload (`value` and any beside it). */
+const ENVELOPE = ['flag', 'msg']
+
+/** Every payload member of `data` set to null (`remove`: removed), `value` among them. */
+function withoutPayload(data, remove) {
+  for (const key of Object.keys(data)) {
+    if (ENVELOPE.includes(key)) continue
+    if (remove) delete data[key]
+    else data[key] = null
+  }
+  if (!remove) data.value = null
 }
 
 function withData(body, change) {
@@ -60,15 +74,15 @@ export const FAULTS = Object.freeze({
       data.msg = FAULT_TEXTS.flag0
     }),
   }),
-  /** `data.value` null. */
-  valueNull: (answer) => ({ status: 200, body: withData(answer.body, (data) => void (data.value = null)) }),
-  /** `data.value` absent. */
-  valueAbsent: (answer) => ({ status: 200, body: withData(answer.body, (data) => void delete data.value) }),
-  /** Numbers as text and records where lists are expected, in `data.value`. */
+  /** `data.value` null, and every other payload member of `data` (a session id, a captcha) too. */
+  valueNull: (answer) => ({ status: 200, body: withData(answer.body, (data) => withoutPayload(data, false)) }),
+  /** `data.value` absent, and every other payload member of `data` too. */
+  valueAbsent: (answer) => ({ status: 200, body: withData(answer.body, (data) => withoutPayload(data, true)) }),
+  /** Numbers as text, texts as 0, records where lists are expected and lists where records are, in the payload. */
   wrongType: (answer) => ({
     status: 200,
     body: withData(answer.body, (data) => {
-      for (const key of Object.keys(data)) if (key !== 'flag') data[key] = wrongTypes(data[key])
+      for (const key of Object.keys(data)) if (!ENVELOPE.includes(key)) data[key] = wrongTypes(data[key])
     }),
   }),
   /** The headers go out, then the connection is cut. */

@@ -52,6 +52,7 @@ describe('upload module', () => {
     ['flag0', [FAULT_TEXTS.flag0]],
     ['valueNull', ['文件上传失败']],
     ['valueAbsent', ['文件上传失败']],
+    ['wrongType', ['文件上传失败']],
     ['dropAfterHeaders', []],
     ['hang', []],
   ])('%s fails the upload showing %j', async (fault, texts) => {

@@ -171,10 +171,42 @@ describe('fault switch', () => {
     expect(JSON.parse(after.text!).data.flag).toBe(1)
   })
 
-  it('wrongType answers numbers as text and lists as records', async () => {
+  it('wrongType answers numbers as text, texts as 0, lists as records and records as lists', async () => {
     const { FAULTS } = await import('../../mock-server/faults.mjs')
-    const spoiled = FAULTS.wrongType({ status: 200, body: { success: true, data: { flag: 1, value: { rows: [{ n: 1 }], rowCount: 3 } } } })
-    expect(spoiled.body.data).toEqual({ flag: 1, value: { rows: { 0: { n: '1' } }, rowCount: '3' } })
+    const spoiled = FAULTS.wrongType({ status: 200, body: { success: true, data: { flag: 1, msg: 'ok', value: { rows: [{ n: 1, url: '/upload/a.png' }], rowCount: 3 } } } })
+    expect(spoiled.body.data).toEqual({ flag: 1, msg: 'ok', value: [{ 0: ['1', 0] }, '3'] })
+    expect(FAULTS.wrongType({ status: 200, body: { success: true, data: { flag: 1, value: '/upload/a.png' } } }).body.data.value).toBe(0)
+  })
+
+  it.each([
+    ['valueNull', { flag: 1, msg: '操作成功', value: null, code: null, jsessionId: null }],
+    ['valueAbsent', { flag: 1, msg: '操作成功' }],
+  ])('%s spoils the payload beside value too (the captcha)', async (fault, data) => {
+    await control(standIn, 'override', { path: CAPTCHA, fault, times: 1 })
+    expect(JSON.parse((await answerOf(CAPTCHA)).text!).data).toEqual(data)
+  })
+
+  it('marks each answer an override gave: fired, and whether it differs from the one it replaced', async () => {
+    const { createState, dispatch } = await import('../../mock-server/core.mjs')
+    const state = createState()
+    const answer = (method = 'GET') => {
+      dispatch(state, { method, path: '/etc/doLoadRegistAgreement.do' })
+      return state.log.at(-1)
+    }
+    expect(answer()).not.toHaveProperty('fired')
+    state.overrides.set('/etc/doLoadRegistAgreement.do', { fault: 'valueNull' })
+    expect(answer()).toMatchObject({ fired: 'valueNull', differs: true })
+    // A method the operation does not answer is refused before any override.
+    expect(answer('POST')).toMatchObject({ status: 405 })
+    expect(state.log.at(-1)).not.toHaveProperty('fired')
+    // An answer whose value is null already, with nothing beside it: the fault gives it unchanged.
+    state.sessions.set('t-1', 1001)
+    const refused = { method: 'GET', path: '/mbr/doSaveFeedBack.do', headers: { authorization: 't-1' }, params: { typeId: 'none', title: 'a', content: 'b', imgUrls: 'c', source: 'd' } }
+    for (const fault of ['valueNull', 'valueAbsent', 'wrongType']) {
+      state.overrides.set(refused.path, { fault })
+      dispatch(state, refused)
+      expect(state.log.at(-1)).toMatchObject({ fired: fault, differs: false, response: { data: { flag: 0 } } })
+    }
   })
 
   it('a fault for every operation spoils each of them until cleared, and an operation of its own wins', async () => {

@@ -82,7 +82,8 @@ export function expectedTexts(channel: Channel, fault: Fault, path: string): str
         flag0: [FAULT_TEXTS.flag0],
         valueNull: [UNREADABLE_UPLOAD],
         valueAbsent: [UNREADABLE_UPLOAD],
-        wrongType: [],
+        // The file's address as a number is no address.
+        wrongType: [UNREADABLE_UPLOAD],
         dropAfterHeaders: [],
         hang: [],
       }[fault] ?? []
@@ -117,7 +118,7 @@ export function expectedTexts(channel: Channel, fault: Fault, path: string): str
 
 /** Whether the fault makes the call fail, so that no later step of the same submit may follow. */
 export function failsTheCall(channel: Channel, fault: Fault, path: string): boolean {
-  if (channel === 'upload') return fault !== 'wrongType'
+  if (channel === 'upload') return true
   if (fault === 'flag0') return expectedTexts(channel, fault, path).length > 0
   return !['valueNull', 'valueAbsent', 'wrongType'].includes(fault)
 }

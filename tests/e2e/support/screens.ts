@@ -89,6 +89,15 @@ const fillRegistration: Step = async ({ page }) => {
   await settleInput(page)
 }
 
+/**
+ * Before each attempt: the number typed not registered yet, so that every attempt finds the same
+ * data (a registration whose answer was spoiled has still been made).
+ */
+const registrationUndone: Step = async ({ page, state }) => {
+  const mobile = await page.locator(input('reg-mobile')).first().inputValue()
+  state.data.members = state.data.members.filter((m: any) => m.mobile !== mobile && m.loginname !== mobile)
+}
+
 const chooseSmsTab: Step = async ({ page }) => {
   await page.locator('.tabs .tab').filter({ hasText: '验证码登录' }).tap()
   await page.locator(input('phone')).waitFor()
@@ -172,6 +181,8 @@ export const SCREENS: ScreenEntry[] = [
     // No server text on opening: the forms hold what the user types; the captcha is drawn on a canvas.
     hostile: 'none',
     route: 'pages/login/login',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     forms: [
       {
@@ -262,7 +273,10 @@ export const SCREENS: ScreenEntry[] = [
         name: 'register',
         fill: fillRegistration,
         submit: '[data-test=reg-submit]',
+        beforeAttempt: registrationUndone,
         fields: [input('reg-name'), input('reg-mobile'), input('reg-code'), input('reg-pwd'), input('reg-repwd')],
+        // 1.5 s after "注册成功！" the new member is signed in: a failed sign-in leaves the registration made.
+        refreshes: ['/user/doLoginUser.do'],
       },
       AGREEMENT_FORM,
     ],
@@ -284,6 +298,8 @@ export const SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: 'pages/login/changePwd1/changePwd1',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     forms: [
       {
@@ -307,6 +323,8 @@ export const SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: 'pages/login/changePwd2/changePwd2',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     signedIn: false,
     reach: {
       from: 'pages/login/changePwd1/changePwd1',
@@ -376,6 +394,8 @@ export const SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: 'pages/deviceList/deviceDetail/repair/repair',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     query: (state) => ({ eqId: sampleDevice(state).eqId, eqVin: sampleDevice(state).eqVin }),
     forms: [
       {
@@ -483,6 +503,8 @@ export const SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: 'pages/my/change_password/change_password',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'save',
@@ -515,10 +537,28 @@ export const SCREENS: ScreenEntry[] = [
     query: (state) => ({ id: state.data.vouchers.find((v: any) => v.mbrId === 1001 && v.status === 0).logId }),
   },
   {
+    name: 'question detail',
+    route: 'pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail',
+    // The sample member's newest question, as the question list opens it.
+    query: (state) => ({ id: state.data.expertQuestions.filter((q: any) => q.memberId === 1001).sort((a: any, b: any) => b.qaId - a.qaId)[0].qaId }),
+  },
+  {
+    name: 'message detail',
+    route: 'pages/my/message/detail/detail',
+    // The record comes in the address, as the message list hands it over (the one whose texts hold "&", "=", "#" and "%").
+    query: (state) => {
+      const { memberId, ...row } = state.data.messages.find((m: any) => m.memberId === 1001 && m.title.includes('&'))
+      return { model: JSON.stringify(row) }
+    },
+    sendsNone: true,
+  },
+  {
     name: 'web page',
     // No server text on opening: it shows an outside page, no answer of the application server.
     hostile: 'none',
     route: 'pages/home/webUrl/webUrl',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     query: () => ({ url: encodeURIComponent(`${E2E_ORIGIN}/static/notice.html`), name: '快讯' }),
   },
   ...BINDING_SCREENS,
@@ -536,24 +576,17 @@ export function screenAddress(entry: ScreenEntry, state: any): string {
   return `${E2E_ORIGIN}/${link.length ? `?${link.join('&')}` : ''}#/${entry.route}${pairs.length ? `?${pairs.join('&')}` : ''}`
 }
 
+/** Opens an address once the page's own navigation (a form going back after a save) has ended. */
+async function goTo(page: Page, url: string): Promise<void> {
+  await page.waitForLoadState('load')
+  await page.goto(url)
+}
+
 /**
  * Opens a screen of the table afresh in `page` and waits for its route (and its own steps).
  * `reached` runs once a screen with an opener has been reached, before its own steps: what the
  * opener's steps sent is not the screen's.
  */
-/** A navigation of the screen itself (a form going back after a save) may cut a try short: try again. */
-async function goTo(page: Page, url: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      await page.goto(url)
-      return
-    } catch (error) {
-      if (attempt >= 3 || !/interrupted by another navigation|net::ERR_ABORTED/.test(String(error))) throw error
-      await page.waitForTimeout(200)
-    }
-  }
-}
-
 export async function openScreen(page: Page, entry: ScreenEntry, state: any, reached?: () => void): Promise<void> {
   await goTo(page, 'about:blank')
   if (entry.reach) {
@@ -568,7 +601,7 @@ export async function openScreen(page: Page, entry: ScreenEntry, state: any, rea
   await page.waitForFunction((r) => location.hash.split('?')[0] === `#/${r}`, entry.route, { timeout: 15000 })
   if (entry.afterOpen) {
     await page.locator('uni-page-body').first().waitFor()
-    await page.waitForTimeout(150)
+    await overlayGone(page)
     await entry.afterOpen({ page, state })
   }
 }
@@ -607,9 +640,17 @@ export const REGISTERED_ROUTES = registeredRoutes()
  * and without forms, so that a screen nobody described yet is still opened under every fault,
  * in hostile mode and by the accessibility scan.
  */
+/** Placeholder screens, which show a fixed page and ask nothing of the server. */
+const PLACEHOLDERS: ScreenEntry[] = ['deviceSelection', 'shopping', 'community', 'description'].map((name) => ({
+  name: `${name}/${name}`,
+  route: `pages/${name}/${name}`,
+  sendsNone: true,
+}))
+
 export const ALL_SCREENS: ScreenEntry[] = [
   ...SCREENS,
-  ...REGISTERED_ROUTES.filter((route) => !SCREENS.some((s) => s.route === route)).map((route) => ({
+  ...PLACEHOLDERS,
+  ...REGISTERED_ROUTES.filter((route) => ![...SCREENS, ...PLACEHOLDERS].some((s) => s.route === route)).map((route) => ({
     name: route.replace(/^pages\//, ''),
     route,
     hostile: UNDESCRIBED_HOSTILE[route],

@@ -27,10 +27,15 @@ export interface FormJourney {
    */
   beforeAttempt?: Step
   /**
-   * Operations the screen sends once the change has been made (the list shown again): when one
-   * of them fails the change stands, so the form has done its work and need not stay filled.
+   * Operations the screen sends once the change has been made (the list shown again, the sign-in
+   * after a registration): when one of them fails the change stands, so the form has done its
+   * work and need not stay filled; its failure text shows once and the change is not sent again.
    */
   refreshes?: string[]
+  /** Texts a failed submit may show beside its failure text (a question the journey answers first). */
+  allowedTexts?: string[]
+  /** The submit sends no operation of the app (without it, a journey that sends nothing fails). */
+  sendsNone?: boolean
   /** Fields (selectors of an input or textarea) whose values must survive a failed submit. */
   fields?: string[]
   /**
@@ -87,6 +92,10 @@ export interface ScreenEntry {
    * nor a built element), 'none' shows no server text at all.
    */
   hostile?: 'richText' | 'none'
+  /** The opening sends no operation of the app (without it, an opening that sends nothing fails). */
+  sendsNone?: boolean
+  /** Texts a failed opening may show beside its failure text (one the screen gives for that failure). */
+  allowedTexts?: string[]
 }
 
 export const input = (name: string) => `[data-test=${name}] input`

@@ -302,6 +302,8 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: STEP_TWO,
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     reach: { from: 'pages/home/home', steps: throughFirstStep },
     forms: [
       {
@@ -319,9 +321,6 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
         fields: [input('mobile'), input('code')],
         // The number moves only after its code passed the check.
         commits: [CHECK, SET_PHONE],
-        // Once changed the app goes back to the member tab, which asks for the member again; on a
-        // loaded machine that request can go out while the address still names this screen.
-        refreshes: ['/mbr/douploadUserInfo.do', '/mbr/doSearchMemberAvailPoints.do'],
       },
     ],
     changes: [
@@ -334,6 +333,8 @@ export const ACCOUNT_SCREENS: ScreenEntry[] = [
     // No server text on opening: its rows are its own texts.
     hostile: 'none',
     route: SECURITY,
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     // The deletable member signs in itself.
     signedIn: false,
     reach: { from: 'pages/login/login', steps: signInDeletable },

@@ -74,6 +74,8 @@ export const BINDING_SCREENS: ScreenEntry[] = [
     // No server text on opening: the form holds what the user types.
     hostile: 'none',
     route: 'pages/deviceList/deviceBind/deviceBind',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'bind by ID',

@@ -126,6 +126,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
         fill: askFenceDelete,
         submit: `${DELETE_QUESTION} .uni-modal__btn_primary`,
         beforeAttempt: fenceBackAndAsked,
+        // The question the journey answers before the delete goes out.
+        allowedTexts: ['是否要删除此电子围栏?'],
       },
       {
         name: 'save',
@@ -143,6 +145,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
   {
     name: 'job publishing',
     route: 'pages/workList/addWork/addWork',
+    // Its opening asks nothing of the server.
+    sendsNone: true,
     forms: [
       {
         name: 'publish',
@@ -158,6 +162,8 @@ export const FENCES_SCREENS: ScreenEntry[] = [
     // No server text on opening: the experts show only in the opened chooser.
     hostile: 'none',
     route: 'pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd',
+    // As the question list opens it: the event that tells the list of a new question.
+    query: () => ({ eventName: 'EXPERTONLINEEVENT' }),
     forms: [
       {
         name: 'submit',
