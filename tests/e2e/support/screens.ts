@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { E2E_ORIGIN, settleInput } from './harness'
+import { HOSTILE_MARKUP } from '../../../mock-server/faults.mjs'
 import {
   chooseFirstEntry,
   confirmFirstRegion,
@@ -548,6 +549,8 @@ export const SCREENS: ScreenEntry[] = [
     // The record comes in the address, as the message list hands it over (the one whose texts hold "&", "=", "#" and "%").
     query: (state) => {
       const { memberId, ...row } = state.data.messages.find((m: any) => m.memberId === 1001 && m.title.includes('&'))
+      // With hostile answers on, the list would have handed over a hostile record.
+      if (state.hostile) Object.assign(row, { title: HOSTILE_MARKUP, content: HOSTILE_MARKUP })
       return { model: JSON.stringify(row) }
     },
     sendsNone: true,
@@ -611,17 +614,10 @@ const UNDESCRIBED_HOSTILE: Record<string, ScreenEntry['hostile']> = {
   // Their own tiles; the hotline setting goes only to the phone call.
   'pages/afterSaleService/afterSaleService': 'none',
   'pages/dataAnalysis/dataAnalysis': 'none',
-  // Their own texts only.
-  'pages/community/community': 'none',
-  'pages/shopping/shopping': 'none',
-  'pages/description/description': 'none',
-  'pages/deviceSelection/deviceSelection': 'none',
   // The rate tables show only in the opened pickers.
   'pages/home/buyCalculator/buyCalculator': 'none',
   // Its tab names are its own; the manual shows through the rich-text filter.
   'pages/my/help_node/help_node': 'richText',
-  // Its record comes in its query, which a screen without an entry opens without.
-  'pages/my/message/detail/detail': 'none',
 }
 
 function registeredRoutes(): string[] {
@@ -645,6 +641,8 @@ const PLACEHOLDERS: ScreenEntry[] = ['deviceSelection', 'shopping', 'community',
   name: `${name}/${name}`,
   route: `pages/${name}/${name}`,
   sendsNone: true,
+  // Their own texts only.
+  hostile: 'none',
 }))
 
 export const ALL_SCREENS: ScreenEntry[] = [
