@@ -493,7 +493,7 @@ async function leaveWhileSending(c: LeaveCase): Promise<Outcome> {
     for (const route of new Set(elsewhere)) if (!outcome.navigation.some((n) => n.startsWith(`${route} `))) outcome.navigation.push(route)
   }
   // For reading a failure: what showed, state by state.
-  if (JSON.stringify(outcome) !== JSON.stringify(clean(c))) console.log(c.name, JSON.stringify(shown), after)
+  if (JSON.stringify(outcome) !== JSON.stringify(clean(c))) console.log(`${c.name}\n  outcome ${JSON.stringify(outcome)}\n  shown ${JSON.stringify(shown)}`)
   return outcome
 }
 
