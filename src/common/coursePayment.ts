@@ -5,12 +5,17 @@
 // A money attempt ends without a word when its request is rejected (the request layer has spoken),
 // when the answer does not decode, or when the bridge it needs is missing; the screen then leaves
 // its payment pop-up open. Only the bridge's own answer leads to success or failure.
+//
+// Given the paying screen's lifetime, a money attempt whose order answer arrives after the close
+// calls no bridge and ends there; the bridge's own answer is handed back as it comes, for the
+// screen to decide what of it still happens.
 import { ref } from 'vue'
 import { doDividePay, type Code, type GoodsInfo, type PointsPayRequest } from '@/api/course'
 import { doAppPay, doWeixinOauth, jsApiPay, type PayOrderRequest, type PayParams } from '@/api/home'
 import { decodeBase64Text } from '@/common/base64Text'
 import { hasAppPayment, requestAppPayment, type BridgeOrder } from '@/platform/appPayment'
 import { invokeBrowserPayment, pageAddress } from '@/platform/browserPayment'
+import type { ScreenLife } from './screenLife'
 
 /** Which payment a screen makes. */
 export type PayFlow = 'appCourse' | 'browserCourse' | 'points' | 'appOrder' | 'browserOrder'
@@ -147,19 +152,25 @@ export const NO_APP_PAYMENT = '当前环境不支持微信支付'
  * Payment in the app. Where the phone has no payment bridge (the H5 build) it says so and sends
  * nothing, so no order is created that could not be paid.
  */
-export async function payInApp(request: PayOrderRequest, onParams?: (params: PayParams) => void): Promise<MoneyOutcome> {
+export async function payInApp(
+  request: PayOrderRequest,
+  onParams?: (params: PayParams) => void,
+  life?: ScreenLife,
+): Promise<MoneyOutcome> {
   if (!hasAppPayment()) {
     uni.showToast({ title: NO_APP_PAYMENT, icon: 'none' })
     return 'ended'
   }
   let value: unknown
   try {
-    value = (await doAppPay(request)).value
+    const answer = doAppPay(request)
+    value = (await (life ? life.answer(answer) : answer)).value
   } catch {
     return 'ended'
   }
   const reading = readPayParams(value, true)
   if (!reading.ok) return 'ended'
+  if (life && !life.open) return 'ended'
   const params = reading.record as PayParams
   onParams?.(params)
   const outcome = await requestAppPayment(toBridgeOrder(params))
@@ -174,15 +185,18 @@ export async function payInApp(request: PayOrderRequest, onParams?: (params: Pay
 export async function payInBrowser(
   request: Partial<PayOrderRequest>,
   onParams?: (record: Record<string, unknown>) => void,
+  life?: ScreenLife,
 ): Promise<MoneyOutcome> {
   let value: unknown
   try {
-    value = (await jsApiPay(request)).value
+    const answer = jsApiPay(request)
+    value = (await (life ? life.answer(answer) : answer)).value
   } catch {
     return 'ended'
   }
   const reading = readPayParams(value)
   if (!reading.ok) return 'ended'
+  if (life && !life.open) return 'ended'
   onParams?.(reading.record)
   const outcome = await invokeBrowserPayment(reading.record)
   if (outcome === 'missing') return 'ended'

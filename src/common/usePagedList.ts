@@ -130,6 +130,8 @@ export function usePagedList<R, Q extends PageQuery = PageQuery, A = unknown>(op
 
   /** Loads the page `listQuery` names and appends it; `complete` runs first on either outcome. */
   async function getList(complete?: Completion): Promise<void> {
+    // A closed screen loads nothing more (a refresh event or a late tap after the close).
+    if (options.life && !options.life.open) return
     const mine = generation
     inFlight = true
     let answer: A

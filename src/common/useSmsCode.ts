@@ -3,6 +3,7 @@ import { doGetImgCode, type CaptchaChallenge } from '@/api/user'
 import { Mcaptcha } from '@/utils/Mcaptcha'
 import { isMobileNumber } from '@/utils/validation'
 import { oneAtATime } from './oneAtATime'
+import { useScreenLife, type ScreenLife } from './screenLife'
 import { useCountdown } from './useCountdown'
 
 const NOTICE = 2000
@@ -38,6 +39,8 @@ export interface SmsCodeOptions {
   /** The client tag sent as `source`. */
   source: () => string
   component?: unknown
+  /** The screen's lifetime: a closed screen draws nothing, sends nothing and starts no count-down. */
+  life?: ScreenLife
 }
 
 /**
@@ -49,8 +52,9 @@ export function useSmsCode(options: SmsCodeOptions) {
   /** The captcha text the user typed. */
   const imgCode = ref('')
   const challenge = ref<CaptchaChallenge | null>(null)
-  const countdown = useCountdown()
-  let drawTimer: ReturnType<typeof setTimeout> | undefined
+  const life = options.life ?? useScreenLife()
+  const countdown = useCountdown(life)
+  let cancelDraw: (() => void) | undefined
 
   function canvasSize() {
     const width = Number(uni.getStorageSync('windowWidth')) || 375
@@ -62,7 +66,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     if (typed && !checkTypedMobile(mobile)) return
     let answer: CaptchaChallenge
     try {
-      answer = await doGetImgCode({ mobile })
+      answer = await life.answer(doGetImgCode({ mobile }))
     } catch {
       return
     }
@@ -80,11 +84,11 @@ export function useSmsCode(options: SmsCodeOptions) {
   function redraw(): void {
     const held = challenge.value
     if (!held) return
-    if (drawTimer !== undefined) clearTimeout(drawTimer)
-    drawTimer = setTimeout(() => {
-      drawTimer = undefined
+    cancelDraw?.()
+    cancelDraw = life.later(50, () => {
+      cancelDraw = undefined
       new Mcaptcha({ el: options.canvasId, ...canvasSize(), createCodeImg: held.code, component: options.component })
-    }, 50)
+    })
   }
 
   const send = oneAtATime(async (): Promise<boolean> => {
@@ -96,9 +100,8 @@ export function useSmsCode(options: SmsCodeOptions) {
       return false
     }
     try {
-      await options.send(
-        { mobile, imgCode: imgCode.value, source: options.source() },
-        challenge.value?.jsessionId ?? '',
+      await life.answer(
+        options.send({ mobile, imgCode: imgCode.value, source: options.source() }, challenge.value?.jsessionId ?? ''),
       )
     } catch {
       return false
@@ -112,10 +115,12 @@ export function useSmsCode(options: SmsCodeOptions) {
     return (await send()) === true
   }
 
+  /** Stops the count-down and a pending drawing (a lifetime of the field's own ends with it). */
   function dispose(): void {
     countdown.stop()
-    if (drawTimer !== undefined) clearTimeout(drawTimer)
-    drawTimer = undefined
+    cancelDraw?.()
+    cancelDraw = undefined
+    if (!options.life) life.close()
   }
 
   return { imgCode, challenge, countdown, sending: send.busy, fetchCaptcha, sendCode, redraw, dispose }

@@ -2,6 +2,7 @@ import { reactive, ref, watch } from 'vue'
 import { doLoginUserVerify, doSendCodeNow, loginByUsername } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import { forgetRemembered, readRemembered, remember } from '@/platform/credentials'
 import { useRegister } from './useRegister'
@@ -65,8 +66,10 @@ export function useLogin(component?: unknown) {
   const card = ref<'signIn' | 'register'>('signIn')
   const mode = ref<'password' | 'sms'>('password')
   const rememberFlag = ref(false)
+  const life = useScreenLife()
 
   const sms = useSmsCode({
+    life,
     canvasId: 'v_container2',
     send: doSendCodeNow,
     mobile: () => smsForm.phone,
@@ -76,6 +79,7 @@ export function useLogin(component?: unknown) {
 
   const register = useRegister({
     component,
+    life,
     signIn: (loginname, loginpwd) => {
       passwordForm.loginname = loginname
       passwordForm.loginpwd = loginpwd
@@ -137,7 +141,7 @@ export function useLogin(component?: unknown) {
     passwordForm.source = info.source
     smsForm.source = info.source
     register.form.source = info.source
-    const kept = await readRemembered()
+    const kept = await life.answer(readRemembered())
     // The store answers later than the form shows: what the user typed meanwhile is kept
     // unless there is a remembered sign-in to put in its place.
     if (!kept.loginname && !kept.loginpwd) return
@@ -173,8 +177,7 @@ export function useLogin(component?: unknown) {
   }
 
   function onClose(): void {
-    sms.dispose()
-    register.dispose()
+    life.close()
   }
 
   return {

@@ -9,6 +9,7 @@ import {
 } from '@/api/user'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import { sanitizeRichText, type RichNode } from '@/utils/richText'
 import { validation, type ValidationRule } from '@/utils/validation'
@@ -16,7 +17,8 @@ import { validation, type ValidationRule } from '@/utils/validation'
 export const IDENTITY_TABLE = 'CD105'
 /**
  * How long "注册成功！" shows before the sign-in starts: the sign-in's loading overlay would
- * replace the toast at once. Leaving the card or the screen meanwhile does not stop the sign-in.
+ * replace the toast at once. Leaving the card or the screen meanwhile does not stop the sign-in:
+ * the account exists, and signing it in is the registration's own result, not a step of the card.
  */
 export const SUCCESS_NOTICE = 1500
 
@@ -37,6 +39,8 @@ export interface RegisterOptions {
   /** Signs the new member in with the password sign-in of the screen. */
   signIn: (loginname: string, loginpwd: string) => Promise<boolean>
   component?: unknown
+  /** The sign-in screen's lifetime (the card has none of its own). */
+  life?: ScreenLife
 }
 
 /** The registration card: its form, the identity list, the agreement and the submit checks. */
@@ -58,8 +62,10 @@ export function useRegister(options: RegisterOptions) {
   const agreementShown = ref(false)
   const agreement = ref<RichNode[]>([])
   const busy = ref(false)
+  const life = options.life ?? useScreenLife()
 
   const sms = useSmsCode({
+    life,
     canvasId: 'v_container',
     send: doSendRegisterCode,
     mobile: () => form.mobile,
@@ -73,7 +79,7 @@ export function useRegister(options: RegisterOptions) {
   /** Asks the identity table again; a failed answer leaves the previous list. */
   async function loadIdentities(): Promise<void> {
     try {
-      const answer = await doGetCodeDetailById({ typeNo: IDENTITY_TABLE, source: form.source })
+      const answer = await life.answer(doGetCodeDetailById({ typeNo: IDENTITY_TABLE, source: form.source }))
       if (!Array.isArray(answer.value)) return
       identities.value = recordsOf<CodeDetail>(answer.value)
     } catch {
@@ -99,7 +105,7 @@ export function useRegister(options: RegisterOptions) {
   async function openAgreement(): Promise<void> {
     agreementShown.value = true
     try {
-      const answer = await doLoadRegistAgreement()
+      const answer = await life.answer(doLoadRegistAgreement())
       agreement.value = await sanitizeRichText(answer.value?.userRegAgreement)
     } catch {
       // the request layer has shown the failure
@@ -135,7 +141,7 @@ export function useRegister(options: RegisterOptions) {
       busy.value = false
       return false
     }
-    uni.showToast({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
+    if (life.open) uni.showToast({ title: '注册成功！', icon: 'success', duration: SUCCESS_NOTICE })
     const { mobile, pwd } = form
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_NOTICE))
     try {
@@ -148,6 +154,7 @@ export function useRegister(options: RegisterOptions) {
 
   function dispose(): void {
     sms.dispose()
+    if (!options.life) life.close()
   }
 
   return {

@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import { doSaveMeetingSign, doSearchMeetingInfo, type MeetingSign } from '@/api/meeting'
+import { useScreenLife } from '@/common/screenLife'
 import { isMobileNumber, validation, type ValidationRule } from '@/utils/validation'
 
 /** The lifting capacities a participant may intend to buy, in order. */
@@ -26,11 +27,12 @@ export function useMeetingSign() {
   const form = reactive<MeetingSign>({ meetingNo: '', name: '', tel: '', wantEquipment: '', mbrName: '', mbrMobile: '' })
   /** True while a sign-in is on its way: a tap then sends nothing more. */
   const sending = ref(false)
+  const life = useScreenLife()
 
   async function onLoad(query: Record<string, unknown> = {}): Promise<void> {
     form.meetingNo = text(query.meetingNo)
     try {
-      const answer = await doSearchMeetingInfo(form.meetingNo)
+      const answer = await life.answer(doSearchMeetingInfo(form.meetingNo))
       title.value = text(answer?.value?.meeting_title)
     } catch {
       // A failed lookup leaves the title empty; the form still works.
@@ -61,7 +63,7 @@ export function useMeetingSign() {
     sending.value = true
     try {
       const { meetingNo, name, tel, wantEquipment, mbrName, mbrMobile } = form
-      await doSaveMeetingSign({ meetingNo, name, tel, wantEquipment, mbrName, mbrMobile })
+      await life.answer(doSaveMeetingSign({ meetingNo, name, tel, wantEquipment, mbrName, mbrMobile }))
     } catch {
       // The request layer has shown the refusal; the form stays.
       return false
@@ -72,5 +74,5 @@ export function useMeetingSign() {
     return true
   }
 
-  return { title, form, onLoad, chooseCapacity, enter }
+  return { title, form, onLoad, chooseCapacity, enter, onUnload: life.close }
 }

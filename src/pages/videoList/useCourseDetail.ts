@@ -23,6 +23,7 @@ import {
   useOpenId,
   type MoneyOutcome,
 } from '@/common/coursePayment'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo } from '@/common/userInfo'
 import { usePayPopups } from './usePayPopups'
 
@@ -47,6 +48,7 @@ export function useCourseDetail(screen: CourseScreen) {
   const pop = usePayPopups()
   const attempt = useAttempt()
   const oauth = useOpenId()
+  const life = useScreenLife()
 
   const goods = computed(() => state.course.vlGoodsInfo ?? ({} as GoodsInfo))
   const isFree = computed(() => codeIs(goods.value.isFree, 0))
@@ -63,7 +65,7 @@ export function useCourseDetail(screen: CourseScreen) {
 
   async function loadCourse(): Promise<void> {
     try {
-      const answer = await doGetVlCourseInfoById({ id: state.id })
+      const answer = await life.answer(doGetVlCourseInfoById({ id: state.id }))
       if (answer.value && typeof answer.value === 'object') {
         state.course = { ...emptyCourse(), ...answer.value, vlGoodsInfo: answer.value.vlGoodsInfo ?? ({} as GoodsInfo) }
         state.loaded = true
@@ -87,16 +89,19 @@ export function useCourseDetail(screen: CourseScreen) {
     void doviewTimeCount({ goodsId: goods.value.goodId }).catch(() => undefined)
   }
 
+  /** A payment that went through is counted once, also when the screen has closed meanwhile. */
   function succeeded(orderId?: Code): void {
-    pop.showSuccess()
-    void loadCourse()
+    if (life.open) {
+      pop.showSuccess()
+      void loadCourse()
+    }
     void doPurchaseNumCount({ goodsId: goods.value.goodId }).catch(() => undefined)
     if (orderId !== undefined) state.orderId = orderId
   }
 
   function finish(outcome: MoneyOutcome): void {
     if (outcome === 'ok') succeeded()
-    else if (outcome === 'fail') pop.showFail()
+    else if (outcome === 'fail' && life.open) pop.showFail()
   }
 
   const keepOrderId = (params: { orderId?: unknown }) => {
@@ -108,14 +113,14 @@ export function useCourseDetail(screen: CourseScreen) {
     return attempt.run(async () => {
       const mbrId = state.userInfo.id
       if (screen === 'app') {
-        finish(await payInApp(buildPayOrderRequest('appCourse', goods.value, { mbrId }), keepOrderId))
+        finish(await payInApp(buildPayOrderRequest('appCourse', goods.value, { mbrId }), keepOrderId, life))
       } else if (screen === 'browser') {
         const request = buildPayOrderRequest('browserCourse', goods.value, { mbrId, openId: oauth.openId.value })
-        finish(await payInBrowser(request, keepOrderId))
+        finish(await payInBrowser(request, keepOrderId, life))
       } else {
         const result = await payInPoints(buildPayOrderRequest('points', goods.value, { mbrId }))
         if (result.ok) succeeded(result.orderId)
-        else pop.showFail()
+        else if (life.open) pop.showFail()
       }
     })
   }
@@ -141,6 +146,7 @@ export function useCourseDetail(screen: CourseScreen) {
     onPlay,
     pay,
     viewOrder,
+    onUnload: life.close,
   }
 }
 

@@ -19,6 +19,7 @@ import {
   useOpenId,
   type MoneyOutcome,
 } from '@/common/coursePayment'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo } from '@/common/userInfo'
 import { usePayPopups } from './usePayPopups'
 
@@ -83,6 +84,7 @@ export function useOrderDetail(screen: OrderScreen) {
   const pop = usePayPopups()
   const attempt = useAttempt()
   const oauth = useOpenId()
+  const life = useScreenLife()
 
   const goods = computed(() => state.order.vlGoodsHisInfo ?? ({} as GoodsInfo))
   const status = computed(() => orderStatusText(state.order.orderStatus))
@@ -98,7 +100,7 @@ export function useOrderDetail(screen: OrderScreen) {
 
   async function loadOrder(): Promise<void> {
     try {
-      const answer = await doGetVlOrderInfoById({ id: state.id })
+      const answer = await life.answer(doGetVlOrderInfoById({ id: state.id }))
       if (answer.value && typeof answer.value === 'object') {
         state.order = { ...emptyOrder(), ...answer.value, vlGoodsHisInfo: answer.value.vlGoodsHisInfo ?? ({} as GoodsInfo) }
       }
@@ -114,11 +116,14 @@ export function useOrderDetail(screen: OrderScreen) {
     if (screen === 'browser') oauth.start()
   }
 
+  /** A payment that went through is counted once, also when the screen has closed meanwhile. */
   function finish(outcome: MoneyOutcome): void {
-    if (outcome === 'fail') pop.showFail()
+    if (life.open && outcome === 'fail') pop.showFail()
     if (outcome !== 'ok') return
-    pop.showSuccess()
-    void loadOrder()
+    if (life.open) {
+      pop.showSuccess()
+      void loadOrder()
+    }
     void doPurchaseNumCount({ goodsId: goods.value.goodId }).catch(() => undefined)
   }
 
@@ -127,10 +132,10 @@ export function useOrderDetail(screen: OrderScreen) {
     if (screen === 'view') return Promise.resolve()
     return attempt.run(async () => {
       const context = { mbrId: state.userInfo.id, orderId: state.order.orderId }
-      if (screen === 'app') finish(await payInApp(buildPayOrderRequest('appOrder', goods.value, context)))
+      if (screen === 'app') finish(await payInApp(buildPayOrderRequest('appOrder', goods.value, context), undefined, life))
       else {
         const request = buildPayOrderRequest('browserOrder', goods.value, { ...context, openId: oauth.openId.value })
-        finish(await payInBrowser(request))
+        finish(await payInBrowser(request, undefined, life))
       }
     })
   }
@@ -150,6 +155,7 @@ export function useOrderDetail(screen: OrderScreen) {
     payAmount,
     onLoad,
     pay,
+    onUnload: life.close,
   }
 }
 

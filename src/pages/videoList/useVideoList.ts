@@ -6,6 +6,7 @@ import { RequestConfig } from '@/common/kvp-request'
 import { codeIs } from '@/common/coursePayment'
 import { openRoute } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 
 export const COURSE_APP_ROUTE = '/pages/videoList/videoDetailApp/videoDetailApp'
 export const COURSE_POINTS_ROUTE = '/pages/videoList/videoDetailIntegral/videoDetailIntegral'
@@ -47,10 +48,12 @@ export function courseRoute(row: Partial<CourseRow>): string {
 }
 
 export function useVideoList() {
+  const life = useScreenLife()
   const paged = usePagedList<CourseRow, CourseListQuery>({
     query: { page: 1, pageSize: 10, isFree: '', keyWords: '' },
     fetch: doGetVlcourseList,
     sendsSource: false,
+    life,
   })
   const kindLabel = ref('')
   const layout = ref<CourseLayout>('list')
@@ -89,6 +92,7 @@ export function useVideoList() {
     toggleLayout,
     picture,
     openCourse,
+    onUnload: life.close,
     statusText: courseStatusText,
     badge: courseBadge,
   }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { doWorlList, type WorkQuery, type WorkRecord } from '@/api/work'
 import { openRoute } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 
 export const ADD_WORK_ROUTE = '/pages/workList/addWork/addWork'
@@ -34,6 +35,7 @@ function text(value: unknown): string {
 
 /** The work board: the jobs page by page, and the filter panel that edits the live query. */
 export function useWorkList() {
+  const life = useScreenLife()
   const paged = usePagedList<WorkRecord, WorkQuery>({
     query: {
       page: 1,
@@ -48,6 +50,7 @@ export function useWorkList() {
       maxClassFee: '',
     },
     fetch: (query) => doWorlList(sentQuery(query)),
+    life,
   })
   const panelOpen = ref(false)
   /** The confirmed region's names joined; empty until a region is confirmed. */
@@ -92,5 +95,5 @@ export function useWorkList() {
     openRoute(ADD_WORK_ROUTE)
   }
 
-  return { ...paged, panelOpen, regionName, onLoad, openPanel, closePanel, confirmRegion, confirm, reset, openAdd, text }
+  return { ...paged, panelOpen, regionName, onLoad, openPanel, closePanel, confirmRegion, confirm, reset, openAdd, text, onUnload: life.close }
 }

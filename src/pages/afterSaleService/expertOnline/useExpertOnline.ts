@@ -3,6 +3,7 @@ import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
 import { EXPERTONLINEEVENT, listenRefresh } from '@/common/refreshEvent'
 import { usePagedList, type PageQuery, type PageResult } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 
 export const EXPERT_DETAIL_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineDetail/expertOnlineDetail'
 export const EXPERT_ADD_ROUTE = '/pages/afterSaleService/expertOnline/expertOnlineAdd/expertOnlineAdd'
@@ -18,10 +19,12 @@ function text(value: unknown): string {
 
 /** The member's questions: a paged list that reloads from page 1 when a new question was saved. */
 export function useExpertOnline() {
+  const life = useScreenLife()
   const paged = usePagedList<ExpertQaRecord, PageQuery, ExpertQaAnswer>({
     query: { page: 1, pageSize: 10, source: '' },
     fetch: doSearchMbrExpertQa,
     pageOf: questionPage,
+    life,
   })
   let stopListening: (() => void) | undefined
 
@@ -34,7 +37,7 @@ export function useExpertOnline() {
   function onUnload(): void {
     stopListening?.()
     stopListening = undefined
-    paged.dispose()
+    life.close()
   }
 
   function openQuestion(row: ExpertQaRecord): void {

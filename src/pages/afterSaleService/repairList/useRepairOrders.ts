@@ -7,6 +7,7 @@ import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
 import { openRoute } from '@/common/openRoute'
 import { contentText, REBUILD_DELAY, type PagedList } from '@/common/usePagedList'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
 
 export const REPAIR_DETAIL_ROUTE = '/pages/afterSaleService/repairList/repairDetail/repairDetail'
@@ -35,8 +36,8 @@ export function repairDetailUrl(row: RepairRecord): string {
   return `${REPAIR_DETAIL_ROUTE}?id=${text(row.incidentid)}`
 }
 
-/** One status tab's list. */
-export function useRepairOrders(status: RepairStatus) {
+/** One status tab's list; given the screen's lifetime, it ends with the screen. */
+export function useRepairOrders(status: RepairStatus, life?: ScreenLife) {
   const state = reactive({
     status: 'noMore',
     contentText: { ...contentText },
@@ -51,6 +52,7 @@ export function useRepairOrders(status: RepairStatus) {
   let rebuildTimer: ReturnType<typeof setTimeout> | undefined
 
   async function load(): Promise<boolean> {
+    if (life && !life.open) return false
     const mine = generation
     try {
       const answer = await doFindCrmWarrantySchedule({ ...state.listQuery })
@@ -94,6 +96,8 @@ export function useRepairOrders(status: RepairStatus) {
     rebuildTimer = undefined
   }
 
+  life?.onClose(dispose)
+
   function openDetail(row: RepairRecord): void {
     openRoute(repairDetailUrl(row))
   }
@@ -103,9 +107,10 @@ export function useRepairOrders(status: RepairStatus) {
 
 export type RepairOrdersFlow = ReturnType<typeof useRepairOrders>
 
-/** The screen: the chosen tab and the height left for the lists. */
+/** The screen: the chosen tab, the height left for the lists, and its lifetime. */
 export function useRepairList() {
   const current = ref(0)
+  const life = useScreenLife()
   let windowHeight = 0
   try {
     windowHeight = uni.getSystemInfoSync().windowHeight
@@ -119,5 +124,5 @@ export function useRepairList() {
     current.value = tab
   }
 
-  return { current, tabHeight, listHeight, choose }
+  return { current, tabHeight, listHeight, life, choose, onUnload: life.close }
 }

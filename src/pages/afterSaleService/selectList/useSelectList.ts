@@ -2,6 +2,7 @@ import { doSearchMemberEquitment, type DeviceListQuery, type DeviceRecord } from
 import { openRoute } from '@/common/openRoute'
 import { AFTERASLEREFRESHEVENT, listenRefresh, stopRefreshByName } from '@/common/refreshEvent'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
 export const REPAIR_FORM_ROUTE = '/pages/deviceList/deviceDetail/repair/repair'
@@ -23,9 +24,11 @@ export function repairFormUrl(row: DeviceRecord): string {
 
 /** The repair-device picker: the member's own machines with their repair badge. */
 export function useSelectList() {
+  const life = useScreenLife()
   const paged = usePagedList<DeviceRecord, DeviceListQuery>({
     query: { page: 1, pageSize: 10, source: 'wx' },
     fetch: doSearchMemberEquitment,
+    life,
   })
 
   function listHeight(): number {
@@ -47,7 +50,7 @@ export function useSelectList() {
   /** Every handler of the event goes, also one another screen registered. */
   function onUnload(): void {
     stopRefreshByName(AFTERASLEREFRESHEVENT)
-    paged.dispose()
+    life.close()
   }
 
   function openRepair(row: DeviceRecord): void {

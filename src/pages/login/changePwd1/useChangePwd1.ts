@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { doLoginUserVerify, doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import { validation, type ValidationRule } from '@/utils/validation'
 import { handOverReset } from '../resetSession'
@@ -16,7 +17,9 @@ const RULES: ValidationRule[] = [
 /** Forgotten password, step 1: proves the mobile number with an SMS code. */
 export function useChangePwd1(component?: unknown) {
   const form = reactive({ phone: '', code: '', source: info.source })
+  const life = useScreenLife()
   const sms = useSmsCode({
+    life,
     canvasId: 'v_container',
     send: doSendCodeNow,
     mobile: () => form.phone,
@@ -37,7 +40,8 @@ export function useChangePwd1(component?: unknown) {
     }
     let session: string
     try {
-      const answer = await doLoginUserVerify({ ...form })
+      // A proof answered after the close hands nothing over and opens nothing.
+      const answer = await life.answer(doLoginUserVerify({ ...form }))
       session = String(answer.JSESSIONID ?? '')
     } catch {
       return false
@@ -53,7 +57,7 @@ export function useChangePwd1(component?: unknown) {
   }
 
   function onClose(): void {
-    sms.dispose()
+    life.close()
   }
 
   return { form, sms, onOpen, next, onClose }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { doSetNewPwd } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { validation, type ValidationRule } from '@/utils/validation'
 import { takeReset } from '../resetSession'
 
@@ -17,6 +18,7 @@ export function useChangePwd2() {
   const form = reactive({ newPwd: '', mobile: '', source: info.source })
   // The reset session stays inside this module: the screen never shows or stores it.
   const session = { value: '' }
+  const life = useScreenLife()
 
   /** Takes the handed-over session; without one for this number the user starts again at step 1. */
   function onOpen(query: Record<string, string | undefined> = {}): boolean {
@@ -44,7 +46,7 @@ export function useChangePwd2() {
       return false
     }
     try {
-      await doSetNewPwd({ ...form }, session.value)
+      await life.answer(doSetNewPwd({ ...form }, session.value))
     } catch {
       return false
     }
@@ -58,5 +60,9 @@ export function useChangePwd2() {
     return (await setting()) === true
   }
 
-  return { form, onOpen, finish }
+  function onClose(): void {
+    life.close()
+  }
+
+  return { form, onOpen, finish, onClose }
 }

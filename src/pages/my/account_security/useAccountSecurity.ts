@@ -1,6 +1,7 @@
 import { dodeleteMbr } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { endSession } from '@/common/session'
 import { readUserInfo } from '@/common/userInfo'
 
@@ -20,6 +21,7 @@ export interface AccountSecurityHooks {
 /** Account security: the password change, the phone change and the account deletion. */
 export function useAccountSecurity(hooks: AccountSecurityHooks) {
   const deletion = { phone: '', source: info.source }
+  const life = useScreenLife()
 
   /** The deletion names the stored member's number, read once the screen is ready. */
   function onReady(): void {
@@ -33,7 +35,10 @@ export function useAccountSecurity(hooks: AccountSecurityHooks) {
     else hooks.openDelete()
   }
 
-  /** The pop-up's `enter`: the server first; only an accepted deletion ends the session here. */
+  /**
+   * The pop-up's `enter`: the server first; only an accepted deletion ends the session here. The
+   * account is gone once the server accepted: the session ends even when the screen has closed.
+   */
   async function deleteAccount(): Promise<boolean> {
     hooks.closeDelete()
     try {
@@ -45,5 +50,9 @@ export function useAccountSecurity(hooks: AccountSecurityHooks) {
     return true
   }
 
-  return { onReady, tapRow, deleteAccount }
+  function onClose(): void {
+    life.close()
+  }
+
+  return { onReady, tapRow, deleteAccount, onClose }
 }

@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { checkVerifyCodeNEW, doSendCodeByChangeMobile, doSetPhone, type UserInfo } from '@/api/member'
 import { info } from '@/common/appInfo'
 import { useCountdown } from '@/common/useCountdown'
-import { useLaterStep } from '@/common/laterStep'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo, storeUserInfo } from '@/common/userInfo'
 import { isMobileNumber } from '@/utils/validation'
 
@@ -34,10 +34,10 @@ export function recordAfterChange(value: unknown, mobile: string): UserInfo {
  */
 export function useChangePhoneLast() {
   const form = reactive({ mobile: '', code: '' })
-  const countdown = useCountdown()
+  const life = useScreenLife()
+  const countdown = useCountdown(life)
   let sending = false
   let changed = false
-  const back = useLaterStep()
 
   // While a send is out, a second tap sends nothing.
   const sendCode = oneAtATime(async (): Promise<boolean> => {
@@ -48,7 +48,7 @@ export function useChangePhoneLast() {
       return false
     }
     try {
-      await doSendCodeByChangeMobile({ mobile, source: info.source })
+      await life.answer(doSendCodeByChangeMobile({ mobile, source: info.source }))
     } catch {
       return false
     }
@@ -71,7 +71,8 @@ export function useChangePhoneLast() {
     sending = true
     let value: unknown
     try {
-      await checkVerifyCodeNEW(check)
+      // A check answered after the close moves nothing.
+      await life.answer(checkVerifyCodeNEW(check))
       value = (await doSetPhone({ phone: check.mobile, source: check.source })).value
     } catch {
       return false
@@ -79,16 +80,17 @@ export function useChangePhoneLast() {
       sending = false
     }
     changed = true
-    uni.showToast({ title: '更换成功！', icon: 'none' })
+    // The account has moved: its record is kept even when the screen has closed meanwhile.
     storeUserInfo(recordAfterChange(value, check.mobile))
-    back.schedule(BACK_DELAY, () => uni.navigateBack({ delta: BACK_SCREENS }))
+    if (!life.open) return true
+    uni.showToast({ title: '更换成功！', icon: 'none' })
+    life.later(BACK_DELAY, () => uni.navigateBack({ delta: BACK_SCREENS }))
     return true
   }
 
-  /** The count-down and the step back end with the screen. */
+  /** The count-down, the answers and the step back end with the screen. */
   function onClose(): void {
-    countdown.stop()
-    back.cancel()
+    life.close()
   }
 
   return { form, countdown, sendCode, change, onClose }

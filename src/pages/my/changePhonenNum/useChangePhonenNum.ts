@@ -4,6 +4,7 @@ import { doSendCodeNow } from '@/api/user'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo } from '@/common/userInfo'
 import { useSmsCode } from '@/common/useSmsCode'
 
@@ -23,7 +24,9 @@ function storedMobile(): string {
 export function useChangePhonenNum(component?: unknown) {
   const mobile = ref(storedMobile())
   const code = ref('')
+  const life = useScreenLife()
   const sms = useSmsCode({
+    life,
     canvasId: CAPTCHA_CANVAS,
     send: doSendCodeNow,
     mobile: () => mobile.value,
@@ -45,7 +48,7 @@ export function useChangePhonenNum(component?: unknown) {
       return false
     }
     try {
-      await checkVerifyCodeNEW({ code: code.value, mobile: mobile.value, source: info.source })
+      await life.answer(checkVerifyCodeNEW({ code: code.value, mobile: mobile.value, source: info.source }))
     } catch {
       return false
     }
@@ -53,8 +56,9 @@ export function useChangePhonenNum(component?: unknown) {
     return true
   })
 
+  /** A late check leads nowhere, and the captcha and count-down end with the screen. */
   function onClose(): void {
-    sms.dispose()
+    life.close()
   }
 
   return { mobile, code, sms, onOpen, next, onClose }

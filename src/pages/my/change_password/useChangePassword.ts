@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { doUpdatePwd } from '@/api/member'
-import { useLaterStep } from '@/common/laterStep'
+import { useScreenLife } from '@/common/screenLife'
 
 const NOTICE = 2000
 const BACK_DELAY = 1000
@@ -22,7 +22,7 @@ export function useChangePassword() {
   const form = reactive({ oldPwd: '', newPwd: '', repeatPwd: '' })
   let sending = false
   let changed = false
-  const back = useLaterStep()
+  const life = useScreenLife()
 
   async function save(): Promise<boolean> {
     if (sending || changed) return false
@@ -33,7 +33,7 @@ export function useChangePassword() {
     }
     sending = true
     try {
-      await doUpdatePwd({ oldPwd: form.oldPwd, newPwd: form.newPwd, repeatPwd: form.repeatPwd })
+      await life.answer(doUpdatePwd({ oldPwd: form.oldPwd, newPwd: form.newPwd, repeatPwd: form.repeatPwd }))
     } catch {
       return false
     } finally {
@@ -41,13 +41,13 @@ export function useChangePassword() {
     }
     changed = true
     uni.showToast({ title: '密码更换成功', icon: 'none' })
-    back.schedule(BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
+    life.later(BACK_DELAY, () => uni.navigateBack({ delta: 1 }))
     return true
   }
 
-  /** The step back ends with the screen, so it never closes whatever screen is on top then. */
+  /** The answer and the step back end with the screen, so they never act on whatever screen is on top then. */
   function onClose(): void {
-    back.cancel()
+    life.close()
   }
 
   return { form, save, onClose }

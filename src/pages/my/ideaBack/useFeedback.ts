@@ -3,6 +3,7 @@ import { doSaveFeedBack, doSearchFeedbackType, type FeedbackType } from '@/api/f
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { uploadAll, uploadImg } from '@/common/fileUpload'
+import { useScreenLife } from '@/common/screenLife'
 import { useSubmitFlow } from '@/common/submitFlow'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 
@@ -43,11 +44,12 @@ export function useFeedback() {
   /** The category names the picker offers, in the server's order. */
   const typeNames = ref<string[]>([])
   const pictures = ref<BoxEntry[]>([])
-  const flow = useSubmitFlow({ loading: '', success: { title: '反馈成功', icon: 'none' } })
+  const life = useScreenLife()
+  const flow = useSubmitFlow({ loading: '', success: { title: '反馈成功', icon: 'none' } }, life)
 
   async function onLoad(): Promise<void> {
     try {
-      const answer = await doSearchFeedbackType({ source: info.source })
+      const answer = await life.answer(doSearchFeedbackType({ source: info.source }))
       types.value = recordsOf<FeedbackType>(answer?.value)
       typeNames.value = types.value.map((t) => text(t.type_name))
     } catch {
@@ -72,7 +74,8 @@ export function useFeedback() {
     }
     return flow.submit(async () => {
       // A failed upload has shown its message; nothing is saved and the pictures stay for another try.
-      const results = await uploadAll(pictures.value.slice(0, MAX_PICTURES).map((entry) => uploadImg(entry)))
+      // Uploads answered after the close save nothing.
+      const results = await life.answer(uploadAll(pictures.value.slice(0, MAX_PICTURES).map((entry) => uploadImg(entry))))
       await doSaveFeedBack({
         typeId: form.typeId,
         title: form.title,
@@ -83,7 +86,7 @@ export function useFeedback() {
     })
   }
 
-  return { form, typeName, typeNames, pictures, submitting: flow.submitting, onLoad, chooseType, enter, onUnload: flow.onUnload }
+  return { form, typeName, typeNames, pictures, submitting: flow.submitting, onLoad, chooseType, enter, onUnload: life.close }
 }
 
 export type FeedbackScreen = ReturnType<typeof useFeedback>

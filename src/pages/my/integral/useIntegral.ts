@@ -11,6 +11,7 @@ import {
 import { recordsOf } from '@/common/answerList'
 import { RequestConfig } from '@/common/kvp-request'
 import { usePagedList, type PageQuery } from '@/common/usePagedList'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 
 export const TABS = ['我的积分', '排行榜', '积分规则'] as const
 
@@ -20,13 +21,14 @@ export const BANNERS = [0, 1, 2].map((tab) => `/static/images/integral/integral_
 /** The medals of the first three places. */
 export const MEDALS = [1, 2, 3].map((place) => `/static/images/integral/integral_medal${place}.png`)
 
-/** The points screen: which tab shows. Every tab's content loads once, when the screen opens. */
+/** The points screen: which tab shows, and its lifetime. Every tab's content loads once, when the screen opens. */
 export function useIntegral() {
   const current = ref(0)
+  const life = useScreenLife()
   function choose(tab: number): void {
     current.value = tab
   }
-  return { current, choose }
+  return { current, life, choose, onUnload: life.close }
 }
 
 function shownAsSent(value: unknown): string {
@@ -40,12 +42,13 @@ export function pointsText(points: unknown): string {
 }
 
 /** The points log: 20 rows a page, the page in `value.pointList`, no client tag. */
-export function useMyIntegral() {
+export function useMyIntegral(life?: ScreenLife) {
   return usePagedList<PointsLogEntry, PageQuery, PointsLogAnswer>({
     query: { page: 1, pageSize: 20 },
     fetch: doGetPointsLog,
     pageOf: (answer) => answer?.value?.pointList,
     sendsSource: false,
+    life,
   })
 }
 
@@ -55,12 +58,12 @@ export function placeOf(index: number): { medal?: string; place?: number } {
 }
 
 /** The ranking, loaded once. */
-export function useOrderIntegral() {
+export function useOrderIntegral(life: ScreenLife = useScreenLife()) {
   const state = reactive({ list: [] as PointsRankEntry[] })
 
   async function load(): Promise<void> {
     try {
-      const answer = await doGetPointsRankList()
+      const answer = await life.answer(doGetPointsRankList())
       state.list = recordsOf<PointsRankEntry>(answer.value)
     } catch {
       // shown by the request layer; the ranking stays as it was
@@ -102,12 +105,12 @@ export function ruleText(rules: PointsRules, row: RuleRow): string {
 }
 
 /** The rules, loaded once. */
-export function useRuleIntegral() {
+export function useRuleIntegral(life: ScreenLife = useScreenLife()) {
   const state = reactive({ rules: {} as PointsRules })
 
   async function load(): Promise<void> {
     try {
-      const answer = await doGetPointsRules()
+      const answer = await life.answer(doGetPointsRules())
       const value = answer.value
       state.rules = value && typeof value === 'object' && !Array.isArray(value) ? value : {}
     } catch {

@@ -1,5 +1,6 @@
 import { doSearchMbrMsgList, type MessageRecord } from '@/api/message'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
 export const MESSAGE_DETAIL = '/pages/my/message/detail/detail'
@@ -45,7 +46,8 @@ export function detailAddress(row: MessageRecord): string {
 
 /** The message list: one paged list of the member's messages; a tap opens the message. */
 export function useMessages() {
-  const list = usePagedList<MessageRecord>({ query: { page: 1, pageSize: 10 }, fetch: doSearchMbrMsgList })
+  const life = useScreenLife()
+  const list = usePagedList<MessageRecord>({ query: { page: 1, pageSize: 10 }, fetch: doSearchMbrMsgList, life })
   const windowHeight = Number(uni.getStorageSync('windowHeight')) || uni.getSystemInfoSync().windowHeight
   const listHeight = Math.max(0, windowHeight - headerOffset())
 
@@ -53,5 +55,5 @@ export function useMessages() {
     uni.navigateTo({ url: detailAddress(row) })
   }
 
-  return { state: list.state, listHeight, start: () => list.start(), bottom: list.bottom, onRefresh: list.onRefresh, dispose: list.dispose, open, text: shownText }
+  return { state: list.state, listHeight, start: () => list.start(), bottom: list.bottom, onRefresh: list.onRefresh, dispose: list.dispose, onUnload: life.close, open, text: shownText }
 }

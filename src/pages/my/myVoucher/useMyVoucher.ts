@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { doMbrCouponList, type VoucherListQuery, type VoucherRecord, type VoucherStatus } from '@/api/voucher'
 import { openRoute } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 
 export const VOUCHER_DETAIL_ROUTE = '/pages/my/myVoucher/voucherDetail/voucherDetail'
 
@@ -22,10 +23,11 @@ export const VOUCHER_TABS: readonly VoucherTab[] = [
   { label: '已失效', control: 'voucherLoseeffective', status: -1, dimmed: true },
 ]
 
-/** The voucher screen: which tab shows (every list loads once, when the screen opens). */
+/** The voucher screen: which tab shows (every list loads once, when the screen opens) and its lifetime. */
 export function useMyVoucher() {
   const current = ref(0)
-  return { current, choose: (tab: number) => void (current.value = tab) }
+  const life = useScreenLife()
+  return { current, life, choose: (tab: number) => void (current.value = tab), onUnload: life.close }
 }
 
 function shown(value: unknown): string {
@@ -33,11 +35,12 @@ function shown(value: unknown): string {
 }
 
 /** One voucher list: 10 cards a page of one status, no client tag; a tap opens the detail. */
-export function useVoucherList(status: VoucherStatus) {
+export function useVoucherList(status: VoucherStatus, life?: ScreenLife) {
   const paged = usePagedList<VoucherRecord, VoucherListQuery>({
     query: { page: 1, pageSize: 10, status },
     fetch: doMbrCouponList,
     sendsSource: false,
+    life,
   })
 
   function openDetail(row: VoucherRecord): void {

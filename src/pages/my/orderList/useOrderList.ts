@@ -6,6 +6,7 @@ import { RequestConfig } from '@/common/kvp-request'
 import { codeIs } from '@/common/coursePayment'
 import { openRoute } from '@/common/openRoute'
 import { usePagedList } from '@/common/usePagedList'
+import { useScreenLife } from '@/common/screenLife'
 import { amountText } from '@/pages/videoList/useOrderDetail'
 
 export const ORDER_VIEW_ROUTE = '/pages/videoList/orderDetail/orderDetail'
@@ -24,10 +25,12 @@ export function orderRoute(row: Partial<OrderRow>): string {
 
 export function useOrderList() {
   // The answer may be the envelope's data or the bare body: both hold the page in `value`.
+  const life = useScreenLife()
   const paged = usePagedList<OrderRow, OrderListQuery>({
     query: { page: 1, pageSize: 10, key: '' },
     fetch: doGetVlOrderInfoList,
     sendsSource: false,
+    life,
   })
 
   return {
@@ -39,5 +42,6 @@ export function useOrderList() {
     closed: (row: OrderRow) => codeIs(row.orderStatus, 3),
     picture: (row: OrderRow) => RequestConfig.baseUrl.imgUrl + (row.goodsImg ?? ''),
     openOrder: (row: OrderRow) => openRoute(orderRoute(row)),
+    onUnload: life.close,
   }
 }

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { doSaveWork, type WorkJob } from '@/api/work'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo } from '@/common/userInfo'
 import { choiceName, type RegionChoice } from '@/controls/regionPicker/regionColumns'
 
@@ -84,6 +85,7 @@ export function useAddWork() {
   /** The confirmed region's names joined; empty until a region is confirmed. */
   const regionName = ref('')
   let source = info.source
+  const life = useScreenLife()
 
   /** Opening: the client tag and the contact from the stored member, once. */
   function onLoad(): void {
@@ -117,7 +119,7 @@ export function useAddWork() {
       return false
     }
     try {
-      await doSaveWork(jobOf({ ...form }, source))
+      await life.answer(doSaveWork(jobOf({ ...form }, source)))
     } catch {
       // The request layer has shown the refusal; every value stays for another try.
       return false
@@ -126,5 +128,5 @@ export function useAddWork() {
     return true
   })
 
-  return { form, regionName, onLoad, confirmRegion, confirmDate, enter }
+  return { form, regionName, onLoad, confirmRegion, confirmDate, enter, onUnload: life.close }
 }

@@ -3,6 +3,7 @@ import { doSaveExpertQa, doSearchExpert, type ExpertRecord } from '@/api/expert'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { RequestConfig } from '@/common/kvp-request'
+import { useScreenLife } from '@/common/screenLife'
 import { useSubmitFlow } from '@/common/submitFlow'
 
 export interface ExpertAddQuery {
@@ -45,11 +46,12 @@ export function useExpertOnlineAdd() {
   const chooserOpen = ref(false)
   let source = info.source
   // The request layer's overlay covers the save; the form adds no indicator of its own.
-  const flow = useSubmitFlow({ success: { title: '提问成功' } })
+  const life = useScreenLife()
+  const flow = useSubmitFlow({ success: { title: '提问成功' } }, life)
 
   async function loadExperts(): Promise<void> {
     try {
-      const answer = await doSearchExpert({ source })
+      const answer = await life.answer(doSearchExpert({ source }))
       experts.value = recordsOf<ExpertRecord>(answer?.value?.rows)
     } catch {
       // The request layer has shown the failure; the chooser stays empty.
@@ -90,5 +92,5 @@ export function useExpertOnlineAdd() {
     })
   }
 
-  return { form, experts, chooserOpen, submitting: flow.submitting, onLoad, openChooser, closeChooser, choose, enter, onUnload: flow.onUnload, text }
+  return { form, experts, chooserOpen, submitting: flow.submitting, onLoad, openChooser, closeChooser, choose, enter, onUnload: life.close, text }
 }

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { doSaveEquitmentRepair, type RepairRequest } from '@/api/repair'
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadFile, uploadImg } from '@/common/fileUpload'
+import { useScreenLife } from '@/common/screenLife'
 import { CLOSE_DELAY, useSubmitFlow } from '@/common/submitFlow'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
@@ -62,7 +63,8 @@ export function useRepair() {
   /** The optional video: none or one entry. */
   const videos = ref<BoxEntry[]>([])
   const headerTop = ref(0)
-  const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } })
+  const life = useScreenLife()
+  const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } }, life)
 
   function onLoad(query: RepairQuery = {}): void {
     form.source = info.source
@@ -96,8 +98,9 @@ export function useRepair() {
         ...pictures.value.slice(0, MAX_PICTURES).map((entry) => uploadImg(entry)),
         ...videos.value.slice(0, 1).map((entry) => uploadFile(entry)),
       ]
-      // A failed upload has shown its message; the form stays filled for another try.
-      const joined = joinResults(await uploadAll(uploads))
+      // A failed upload has shown its message; the form stays filled for another try. Uploads
+      // answered after the close save nothing.
+      const joined = joinResults(await life.answer(uploadAll(uploads)))
       form.repairImgs = joined.pictures
       form.fileUrl = joined.file
       // A refusal has been shown by the request layer.
@@ -116,7 +119,7 @@ export function useRepair() {
     onReady,
     confirmRegion,
     enter,
-    onUnload: flow.onUnload,
+    onUnload: life.close,
   }
 }
 
