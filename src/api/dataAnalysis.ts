@@ -28,8 +28,9 @@ export interface FenceSave {
   updateType: 1 | 2
   address: string
   fenceLength: string
-  latitude: number
-  longitude: number
+  /** The centre; a fence whose own coordinates were unreadable sends them back as they came. */
+  latitude: number | string | null
+  longitude: number | string | null
   eqVin: string
 }
 

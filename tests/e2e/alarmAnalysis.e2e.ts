@@ -92,4 +92,15 @@ describe('alarm analysis', () => {
     expect(await cards(page).count()).toBe(0)
     expect(await page.locator('[data-test=alarm-list]').count()).toBe(0)
   })
+
+  it('the card area ends at the bottom of the window: the tab row is as high as the height it is counted with', async () => {
+    const page = await signedInOn15March()
+    await openRoute(page, ALARMS)
+    await expect.poll(() => cards(page).count()).toBe(3)
+    const list = (await page.locator('[data-test=alarm-list]').boundingBox())!
+    const search = (await page.locator('.search-bar').boundingBox())!
+    const bottom = await page.evaluate(() => window.innerHeight)
+    expect(list.y).toBeCloseTo(search.y + search.height, 0)
+    expect(list.y + list.height).toBeCloseTo(bottom, 0)
+  })
 })

@@ -134,4 +134,31 @@ describe('electronic fences', () => {
     await expect.poll(() => cards(page).count()).toBe(listed - 1)
     expect(await cards(page).filter({ hasText: '仓库围栏' }).count()).toBe(0)
   })
+
+  it('the map stays where it is while the form below it scrolls', async () => {
+    await app.resetData()
+    // A long device text makes the form taller than the room under the map.
+    const fence = app.server.state.data.fences.find((f: any) => f.id === 701)
+    fence.eqVin = Array.from({ length: 24 }, (_, i) => `LVMVIN${String(i).padStart(11, '0')}`).join(',')
+    const page = await openList()
+    await cards(page).filter({ hasText: '仓库围栏' }).tap()
+    await waitForRoute(page, DETAIL)
+    await expect.poll(async () => (await drawn(page)).circles).toHaveLength(1)
+    const map = page.locator('[data-test=fence-map]')
+    const radius = page.locator('[data-test=radius]')
+    const mapBefore = (await map.boundingBox())!
+    const radiusBefore = (await radius.boundingBox())!
+    // The form's scroll area is scrolled as a finger would leave it, by 300 px.
+    await page.locator('.fence-body').evaluate((root) => {
+      const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')!
+      area.scrollTop = 300
+    })
+    await expect.poll(async () => (await radius.boundingBox())!.y).toBeLessThan(radiusBefore.y - 100)
+    const mapAfter = (await map.boundingBox())!
+    expect(mapAfter.y).toBe(mapBefore.y)
+    expect(mapAfter.height).toBe(mapBefore.height)
+    // The form never slides under the map: what is left of it starts below the map's lower edge.
+    const body = (await page.locator('.fence-body').boundingBox())!
+    expect(body.y).toBeGreaterThanOrEqual(mapAfter.y + mapAfter.height - 1)
+  })
 })

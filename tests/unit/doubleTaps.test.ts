@@ -88,7 +88,7 @@ describe('double taps with a stale overlay flag', () => {
     s.unbindForm.pwd = 'abc123'
     expect(await doubleTap(s.ubindEnter)).toEqual([true, false])
     expect(received('/userEquipment/doDeleteEquipment.do')).toHaveLength(1)
-    s.onUnload()
+    s.life.close()
   })
 
   it('a refused request frees the button for the next tap', async () => {

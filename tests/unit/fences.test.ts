@@ -209,6 +209,97 @@ describe('the fence forms', () => {
   })
 })
 
+describe('a fence whose coordinates cannot be read', () => {
+  it.each([
+    ['null', null, null],
+    ['""', '', ''],
+    ['not a number', 'abc', 'abc'],
+    ['missing', undefined, ''],
+  ])('%s: no circle, no marker, the default centre; a save sends them as they came', async (_, value, sent) => {
+    const fence = fake.server.data.fences.find((x: any) => x.id === 701)
+    if (value === undefined) {
+      delete fence.latitude
+      delete fence.longitude
+    } else {
+      fence.latitude = value
+      fence.longitude = value
+    }
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect(f.view.value).toMatchObject({ centre: { latitude: 39.900577, longitude: 116.397916 }, circle: null, marker: null })
+    f.form.radius = '800'
+    f.radiusDone()
+    expect(f.view.value.circle).toBeNull()
+    await f.save()
+    expect(fake.requests.at(-1)!.data).toMatchObject({ latitude: sent, longitude: sent })
+
+    // Once a centre is chosen it is drawn and sent as numbers.
+    const again = useFenceForm('detail')
+    await again.onLoad({ enclosureName: '仓库围栏' })
+    again.form.radius = '800'
+    again.addressText.value = '北京市朝阳区'
+    expect(await again.locateAddress()).toBe(true)
+    expect(again.view.value.circle).toEqual({ latitude: 39.921506, longitude: 116.443205, radius: 800 })
+    expect(await again.save()).toBe(true)
+    expect(received(SAVE).at(-1)!.params).toMatchObject({ latitude: 39.921506, longitude: 116.443205 })
+    expect(fake.requests.at(-1)!.data).toMatchObject({ latitude: 39.921506, longitude: 116.443205 })
+  })
+
+  it('coordinates given as numeric text are drawn and sent as numbers', async () => {
+    Object.assign(fake.server.data.fences.find((x: any) => x.id === 701), { latitude: '39.908', longitude: ' 116.46' })
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect(f.view.value.marker).toEqual({ latitude: 39.908, longitude: 116.46 })
+    await f.save()
+    expect(fake.requests.at(-1)!.data).toMatchObject({ latitude: 39.908, longitude: 116.46 })
+  })
+})
+
+describe('the fence form while the user acts', () => {
+  it('"删除" tapped twice before its question is answered: one question, one delete', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    const held: ((a: { confirm: boolean; cancel: boolean }) => void)[] = []
+    uni.showModal = (o: any) => {
+      fake.modals.push(o)
+      held.push((a) => o.success?.(a))
+    }
+    const first = f.remove()
+    const second = f.remove()
+    await settle()
+    expect(fake.modals.map((m) => m.content)).toEqual(['是否要删除此电子围栏?'])
+    expect(await second).toBe(false)
+    held.shift()!({ confirm: true, cancel: false })
+    await settle()
+    held.shift()?.({ confirm: true, cancel: false })
+    expect(await first).toBe(true)
+    expect(received(REMOVE)).toHaveLength(1)
+    expect(fake.modals.map((m) => m.content)).toEqual(['是否要删除此电子围栏?', '删除成功'])
+  })
+
+  it('a cancelled question frees "删除" for the next tap', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    fake.modalAnswers.push({ confirm: false, cancel: true })
+    expect(await f.remove()).toBe(false)
+    expect(await f.remove()).toBe(true)
+    expect(received(REMOVE)).toHaveLength(1)
+  })
+
+  it('the circle follows the radius only when the field loses focus', async () => {
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect(f.view.value.circle?.radius).toBe(500)
+    for (const typed of ['5', '50', '5000']) {
+      f.form.radius = typed
+      expect(f.view.value.circle?.radius).toBe(500)
+    }
+    f.radiusDone()
+    expect(f.view.value.circle?.radius).toBe(5000)
+    expect(f.view.value.centre).toEqual({ latitude: 39.908, longitude: 116.46 })
+  })
+})
+
 describe('drawing', () => {
   it.each([
     ['', 0],
@@ -224,6 +315,7 @@ describe('drawing', () => {
     const { circles, markers } = nativeOverlays({
       centre: { latitude: 1, longitude: 2 },
       zoom: 14,
+      placed: 1,
       circle: { latitude: 1, longitude: 2, radius: 300 },
       marker: { latitude: 1, longitude: 2 },
     })

@@ -151,7 +151,7 @@ describe('save', () => {
 
     s.state.name = '张伟伟'
     expect(await s.save()).toBe(true)
-    s.onClose()
+    s.life.close()
     await advance(2000)
     expect(fake.navigations).toEqual([])
   })
@@ -189,6 +189,47 @@ describe('avatar', () => {
     await s.changeAvatar()
     expect(fake.toasts.at(-1)).toEqual({ title: '文件bad.png格式不支持', icon: 'none', duration: 3000 })
     expect(s.state.record?.imgUrl).toBe('kf/file/old.png')
+  })
+
+  describe('"保存" while the new picture is still uploading', () => {
+    it.each([
+      ['a successful upload: the save waits for it and sends the new address', 'ok'],
+      ['a refused upload: nothing is sent, the edits stay, no "修改成功"', 'refused'],
+      ['an upload lost on the way: nothing is sent, the edits stay', 'lost'],
+    ])('%s', async (_, outcome) => {
+      vi.useFakeTimers()
+      fake.server.data.members[0].imgUrl = 'kf/file/old.png'
+      const s = await opened()
+      const name = outcome === 'refused' ? 'bad.png' : 'new.png'
+      if (outcome === 'refused') fake.server.refuseUploads.add(name)
+      fake.server.overrides.set(UPLOAD, { delay: 800, times: 1, ...(outcome === 'lost' ? { drop: true } : {}) })
+      fake.imageChoices.push([{ path: `tmp/${name}`, name, size: 10 }])
+      const uploading = s.changeAvatar()
+      await settle()
+      s.state.name = '张新'
+      const saving = s.save()
+      await advance(400)
+      expect(received(SAVE)).toHaveLength(0)
+      expect(fake.toasts.map((t) => t.title)).not.toContain('修改成功')
+      await advance(400)
+      await uploading
+      const saved = await saving
+      if (outcome === 'ok') {
+        const url = received(UPLOAD)[0].response.data.value.url
+        expect(saved).toBe(true)
+        expect(received(SAVE).map((r) => r.params.headImgUrl)).toEqual([url])
+        expect(fake.server.data.members[0]).toMatchObject({ imgUrl: url, mbrRealName: '张新' })
+        expect(fake.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'success' })
+      } else {
+        expect(saved).toBe(false)
+        expect(received(SAVE)).toHaveLength(0)
+        expect(fake.toasts.map((t) => t.title)).not.toContain('修改成功')
+        expect([s.state.name, s.state.record?.imgUrl]).toEqual(['张新', 'kf/file/old.png'])
+        // The edits are kept for another try, which sends them.
+        expect(await s.save()).toBe(true)
+        expect(received(SAVE).map((r) => r.params)).toEqual([expect.objectContaining({ nickName: '张新', headImgUrl: 'kf/file/old.png' })])
+      }
+    })
   })
 
   it('the points row and "我的邀请" open their screens', async () => {

@@ -10,7 +10,7 @@ import {
   useRepairDetail,
   weekdayOf,
 } from '@/pages/afterSaleService/repairList/repairDetail/useRepairDetail'
-import { received, settle } from './support/helpers'
+import { advance, received, settle } from './support/helpers'
 
 const ORDER = '/mbr/doRepairRecordById.do'
 const VISIT = '/mbr/doSaveVisitTask.do'
@@ -190,6 +190,23 @@ describe('repair order detail', () => {
     s.openEvaluation()
     await s.confirm()
     expect(fake.server.data.visitTasks).toHaveLength(2)
+  })
+
+  it('a failed reload after the evaluation keeps its own message for its 3000 ms: no "评价成功"', async () => {
+    vi.useFakeTimers()
+    const { s, hooks } = screen()
+    await s.onLoad({ id: 'BX30001' })
+    s.openEvaluation()
+    fake.server.overrides.set(ORDER, { status: 500, body: '<html>down</html>', times: 1 })
+    expect(await s.confirm()).toBe(true)
+    await advance(3000)
+    expect(hooks.closeEvaluation).toHaveBeenCalledTimes(1)
+    expect(fake.server.data.visitTasks).toHaveLength(1)
+    expect(received(ORDER)).toHaveLength(2)
+    const titles = fake.toasts.map((t) => t.title)
+    expect(titles).toHaveLength(1)
+    expect(titles).not.toContain('评价成功')
+    expect(fake.toasts[0]).toMatchObject({ duration: 3000 })
   })
 
   it('a second tap on "确认" while the evaluation is out sends nothing', async () => {

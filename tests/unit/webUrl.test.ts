@@ -144,7 +144,7 @@ describe('the web page screen', () => {
     const w = useWebUrl()
     w.onOpen({ url: encodeURIComponent(MALL) })
     w.onReady()
-    w.onClose()
+    w.life.close()
     await vi.advanceTimersByTimeAsync(10)
     expect(view.style).toEqual({})
   })

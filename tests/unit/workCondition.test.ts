@@ -226,11 +226,12 @@ describe('playback', () => {
   it('an answer arriving after the screen closed changes nothing', async () => {
     const s = await tabWith(records(2))
     fake.server.overrides.set(PATH, { delay: 500, body: { success: true, data: { flag: 1, value: { info: records(3, 'late') } } } })
-    const pending = s.search()
+    // The search never ends for a closed tab: nothing of it is awaited.
+    void s.search()
     s.dispose()
     await advance(500)
-    await pending
     await settle()
     expect(shownTime(s)).toBe('r1')
+    expect(s.list.value).toHaveLength(2)
   })
 })

@@ -7,6 +7,7 @@ import {
 } from '@/api/deviceList'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { usePagedList } from '@/common/usePagedList'
 
 export const DEVICE_DETAIL_ROUTE = '/pages/deviceList/deviceDetail/deviceDetail'
@@ -37,9 +38,14 @@ export function isLocked(row: DeviceRecord): boolean {
   return row.lockStatus === LOCKED
 }
 
-/** One device list control: its paged list, its search and the tap on a row. */
+/**
+ * One device list control: its paged list, its search and the tap on a row. The control's
+ * lifetime is its own and ends when it is removed (with its screen or tab).
+ */
 export function useDeviceList(kind: DeviceListKind) {
+  const life = useScreenLife()
   const paged = usePagedList<DeviceRecord, DeviceListQuery>({
+    life,
     query: { eqVin: '', eqNo: '', page: 1, pageSize: 10, source: 'wx' },
     fetch: kind === 'mine' ? doSearchMemberEquitment : doSearchDeviceSharingbyOhters,
   })
@@ -59,6 +65,7 @@ export function useDeviceList(kind: DeviceListKind) {
 
   return {
     kind,
+    life,
     ...paged,
     /** The "搜索" button: the refresh step with the filters as typed. */
     search: paged.onRefresh,

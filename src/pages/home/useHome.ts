@@ -16,6 +16,7 @@ import { info } from '@/common/appInfo'
 import { cityAt, positionOf } from '@/common/geocode'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
+import { useScreenLife } from '@/common/screenLife'
 import { openWebPage } from '@/common/webPage'
 import type { RegionNode } from '@/common/regionTypes'
 import { storeUserInfo } from '@/common/userInfo'
@@ -93,11 +94,12 @@ export function useHome(tree?: () => RegionNode[]) {
   let indexShown = 0
   // Once a region is confirmed its position holds; a phone position arriving later does not replace it.
   let regionChosen = false
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  const life = useScreenLife()
+  let stopRefresh: (() => void) | undefined
 
   async function loadUserInfo(): Promise<void> {
     try {
-      const answer = await douploadUserInfo({ source: info.source })
+      const answer = await life.answer(douploadUserInfo({ source: info.source }))
       const record = answer.value?.userInfo
       if (!record || typeof record !== 'object') return
       state.userInfo = record
@@ -109,7 +111,7 @@ export function useHome(tree?: () => RegionNode[]) {
 
   async function loadBanners(): Promise<void> {
     try {
-      const answer = await doSearchWidgetData()
+      const answer = await life.answer(doSearchWidgetData())
       state.swipers = recordsOf(answer.value?.widgetData)
     } catch {
       // the previous banners stay
@@ -119,7 +121,7 @@ export function useHome(tree?: () => RegionNode[]) {
   async function loadIndexData(): Promise<void> {
     const mine = ++indexAsked
     try {
-      const answer = await doGetIndexData({ latitude: state.lat, longitude: state.lng, source: info.source })
+      const answer = await life.answer(doGetIndexData({ latitude: state.lat, longitude: state.lng, source: info.source }))
       if (mine < indexShown) return
       indexShown = mine
       const value = answer.value ?? {}
@@ -133,7 +135,7 @@ export function useHome(tree?: () => RegionNode[]) {
 
   async function loadCounts(): Promise<void> {
     try {
-      const answer = await doEquipmentStatusCount({ source: info.source })
+      const answer = await life.answer(doEquipmentStatusCount({ source: info.source }))
       if (answer.value && typeof answer.value === 'object') state.deviceInfo = answer.value
     } catch {
       // the previous counts stay
@@ -142,7 +144,7 @@ export function useHome(tree?: () => RegionNode[]) {
 
   async function loadArticleTypes(): Promise<void> {
     try {
-      await doSearchArticleType()
+      await life.answer(doSearchArticleType())
     } catch {
       // nothing of it is shown
     }
@@ -162,7 +164,7 @@ export function useHome(tree?: () => RegionNode[]) {
       uni.getLocation({
         type: 'gcj02',
         geocode: true,
-        success: (position: UniApp.GetLocationSuccess & { address?: { city?: string } }) => {
+        success: life.guard((position: UniApp.GetLocationSuccess & { address?: { city?: string } }) => {
           if (regionChosen) return resolve()
           state.lat = position.latitude
           state.lng = position.longitude
@@ -176,7 +178,7 @@ export function useHome(tree?: () => RegionNode[]) {
               }),
             )
           Promise.all(waiting).then(() => resolve())
-        },
+        }),
         fail: () => resolve(),
       })
     })
@@ -191,19 +193,19 @@ export function useHome(tree?: () => RegionNode[]) {
 
   /** Pull-down: a second later everything but the position loads again; the indicator ends at once. */
   function onPullDownRefresh(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
+    stopRefresh?.()
+    stopRefresh = life.later(REFRESH_DELAY, () => {
+      stopRefresh = undefined
       void loadAll()
       uni.stopPullDownRefresh()
-    }, REFRESH_DELAY)
+    })
   }
 
   /** A confirmed region: its district on the face, its position for the index data. */
   async function confirmRegion(choice: RegionChoice): Promise<void> {
     const [province, city, district] = choice
     state.cityName = district.text
-    const position = await positionOf(province.text + city.text + district.text)
+    const position = await life.answer(positionOf(province.text + city.text + district.text))
     if (!position) return
     regionChosen = true
     state.lng = position.lng
@@ -253,17 +255,12 @@ export function useHome(tree?: () => RegionNode[]) {
     return RequestConfig.baseUrl.imgUrl + (path == null ? '' : String(path))
   }
 
-  function onUnload(): void {
-    if (refreshTimer !== undefined) clearTimeout(refreshTimer)
-    refreshTimer = undefined
-  }
-
   return {
     state,
     region,
     onReady,
     onPullDownRefresh,
-    onUnload,
+    life,
     loadAll,
     locate,
     confirmRegion,

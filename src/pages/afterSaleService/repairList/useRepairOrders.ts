@@ -36,8 +36,13 @@ export function repairDetailUrl(row: RepairRecord): string {
   return `${REPAIR_DETAIL_ROUTE}?id=${text(row.incidentid)}`
 }
 
-/** One status tab's list; given the screen's lifetime, it ends with the screen. */
-export function useRepairOrders(status: RepairStatus, life?: ScreenLife) {
+/**
+ * One status tab's list. Its lifetime is its own and ends when the tab is removed with its
+ * screen; given the screen's lifetime, it also ends with the screen.
+ */
+export function useRepairOrders(status: RepairStatus, screen?: ScreenLife) {
+  const life = useScreenLife()
+  screen?.onClose(() => life.close())
   const state = reactive({
     status: 'noMore',
     contentText: { ...contentText },
@@ -49,13 +54,13 @@ export function useRepairOrders(status: RepairStatus, life?: ScreenLife) {
   }) as RepairOrderList
   // Each refresh starts a new generation; an answer of an older one changes nothing.
   let generation = 0
-  let rebuildTimer: ReturnType<typeof setTimeout> | undefined
+  let stopRebuild: (() => void) | undefined
 
   async function load(): Promise<boolean> {
-    if (life && !life.open) return false
+    if (!life.open) return false
     const mine = generation
     try {
-      const answer = await doFindCrmWarrantySchedule({ ...state.listQuery })
+      const answer = await life.answer(doFindCrmWarrantySchedule({ ...state.listQuery }))
       if (mine !== generation) return false
       const rows = recordsOf<RepairRecord>(answer?.value)
       state.list = rows
@@ -83,26 +88,18 @@ export function useRepairOrders(status: RepairStatus, life?: ScreenLife) {
     state.total = 0
     if (!(await load())) return
     state.refresherS = false
-    if (rebuildTimer !== undefined) clearTimeout(rebuildTimer)
-    rebuildTimer = setTimeout(() => {
-      rebuildTimer = undefined
+    stopRebuild?.()
+    stopRebuild = life.later(REBUILD_DELAY, () => {
+      stopRebuild = undefined
       state.refresherS = true
-    }, REBUILD_DELAY)
+    })
   }
-
-  function dispose(): void {
-    generation += 1
-    if (rebuildTimer !== undefined) clearTimeout(rebuildTimer)
-    rebuildTimer = undefined
-  }
-
-  life?.onClose(dispose)
 
   function openDetail(row: RepairRecord): void {
     openRoute(repairDetailUrl(row))
   }
 
-  return { state, start, onRefresh, dispose, openDetail, text }
+  return { state, life, start, onRefresh, openDetail, text }
 }
 
 export type RepairOrdersFlow = ReturnType<typeof useRepairOrders>

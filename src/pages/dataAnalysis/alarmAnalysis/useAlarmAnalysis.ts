@@ -10,6 +10,7 @@ import { doSearchMemberEquitment, type DeviceRecord } from '@/api/deviceList'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
 import { DAY_MS, formatDate, joinDate, type PickedDate } from '@/common/localDate'
+import { useScreenLife } from '@/common/screenLife'
 
 export const TABS = ['超载告警', '围栏告警'] as const
 export type AlarmTab = 0 | 1
@@ -57,6 +58,7 @@ function text(value: unknown): string {
 
 /** Alarm analysis: two tabs over one list, the VIN and date choice, and the searches. */
 export function useAlarmAnalysis(now: () => Date = () => new Date()) {
+  const life = useScreenLife()
   const state = reactive({
     tab: 0 as AlarmTab,
     type: '',
@@ -80,7 +82,7 @@ export function useAlarmAnalysis(now: () => Date = () => new Date()) {
     const query = alarmQuery(tab, selection(occasion, state.type, state.vin), state.startDate, state.endDate)
     let rows: (OverloadAlarm | FenceAlarm)[]
     try {
-      const answer = tab === 0 ? await doSearchOverSpeedLoadAlarm(query) : await doSearchVehicleFenceAlarm(query)
+      const answer = await life.answer<{ value?: unknown }>(tab === 0 ? doSearchOverSpeedLoadAlarm(query) : doSearchVehicleFenceAlarm(query))
       rows = recordsOf<OverloadAlarm | FenceAlarm>(answer?.value)
     } catch {
       // The request layer has shown the failure; the list stays as it is now.
@@ -93,7 +95,7 @@ export function useAlarmAnalysis(now: () => Date = () => new Date()) {
 
   async function loadDevices(): Promise<void> {
     try {
-      const answer = await doSearchMemberEquitment({ page: 1, pageSize: 1000, source: info.source })
+      const answer = await life.answer(doSearchMemberEquitment({ page: 1, pageSize: 1000, source: info.source }))
       devices.value = recordsOf<DeviceRecord>(answer?.value?.rows)
     } catch {
       devices.value = []
@@ -139,7 +141,7 @@ export function useAlarmAnalysis(now: () => Date = () => new Date()) {
     state.datePicker.show = false
   }
 
-  return { state, listBlocks, devices, onLoad, chooseTab, search, pickDevice, openDate, confirmDate, cancelDate, text, fenceAlarmKind }
+  return { state, life, listBlocks, devices, onLoad, chooseTab, search, pickDevice, openDate, confirmDate, cancelDate, text, fenceAlarmKind }
 }
 
 export type AlarmAnalysis = ReturnType<typeof useAlarmAnalysis>

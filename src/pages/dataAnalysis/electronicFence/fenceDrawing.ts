@@ -6,6 +6,11 @@ export const DEFAULT_CENTRE = { latitude: 39.900577, longitude: 116.397916 }
 
 export const ZOOM = { add: 14, detail: 13 } as const
 
+/** The map's height in px: 45% of the window. */
+export function fenceMapHeight(): number {
+  return Math.round((Number(uni.getStorageSync('windowHeight')) || uni.getSystemInfoSync().windowHeight) * 0.45)
+}
+
 export const MARKER_TITLE = '所选位置'
 export const PIN_PICTURE = '/static/images/dataAnalysis/icon_pin.png'
 
@@ -26,6 +31,8 @@ export interface Point {
 export interface FenceView {
   centre: Point
   zoom: number
+  /** Changes with each chosen or loaded centre: only then does the map move to `centre`. */
+  placed: number
   circle: (Point & { radius: number }) | null
   marker: Point | null
 }

@@ -9,6 +9,7 @@ import {
 } from '@/api/dataAnalysis'
 import { recordsOf } from '@/common/answerList'
 import { positionOf } from '@/common/geocode'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { chooseLocation, hasLocationChooser } from '@/platform/locationChooser'
 import { coordinate, DEFAULT_CENTRE, radiusOf, ZOOM, type FenceView } from './fenceDrawing'
 
@@ -59,8 +60,17 @@ function ask(content: string): Promise<boolean> {
   })
 }
 
-/** The add and detail forms of an electronic fence: loading, the map, the centre, saving, deleting. */
-export function useFenceForm(kind: FenceFormKind) {
+/** A coordinate as the fence came with it, for a save before any centre is chosen: missing is "". */
+function asCame(value: unknown): unknown {
+  return value === undefined ? '' : value
+}
+
+/**
+ * The add and detail forms of an electronic fence: loading, the map, the centre, saving, deleting.
+ * Everything after an answer or a modal runs on the screen's lifetime: a form left meanwhile shows
+ * no modal of its own and goes back from no screen.
+ */
+export function useFenceForm(kind: FenceFormKind, life: ScreenLife = useScreenLife()) {
   const form = reactive({
     enclosureName: '',
     /** The ticked devices' VINs joined by ","; on the detail screen the fence's own until a box changes. */
@@ -70,6 +80,15 @@ export function useFenceForm(kind: FenceFormKind) {
     latitude: DEFAULT_CENTRE.latitude,
     longitude: DEFAULT_CENTRE.longitude,
   })
+  /**
+   * The loaded fence's own coordinates while they cannot be read as numbers: the map shows the
+   * default centre without circle or marker, and a save sends them as they came until a centre is chosen.
+   */
+  let unreadable: { latitude: unknown; longitude: unknown } | undefined
+  /** The radius the circle is drawn with: taken when the field loses focus, a centre is chosen or loaded. */
+  const drawnRadius = ref(0)
+  /** Counts the chosen and loaded centres: the map moves only when it changes. */
+  const placed = ref(0)
   const options = ref<(FenceDeviceOption & { ticked: boolean })[]>([])
   /** The fence the detail screen shows; none on the add screen or when the server has none by that name. */
   const fence = ref<FenceRecord | undefined>()
@@ -87,14 +106,15 @@ export function useFenceForm(kind: FenceFormKind) {
     return {
       centre,
       zoom: ZOOM[kind],
-      circle: drawn.circle ? { ...centre, radius: radiusOf(form.radius) } : null,
+      placed: placed.value,
+      circle: drawn.circle ? { ...centre, radius: drawnRadius.value } : null,
       marker: drawn.marker ? centre : null,
     }
   })
 
   async function loadOptions(type: 1 | 2, id: number | string): Promise<void> {
     try {
-      const answer = await doGetVin({ type, id })
+      const answer = await life.answer(doGetVin({ type, id }))
       options.value = recordsOf<FenceDeviceOption>(answer?.value).map((o) => ({ ...o, ticked: startsTicked(o) }))
     } catch {
       // The request layer has shown the failure; the picker stays empty.
@@ -107,7 +127,7 @@ export function useFenceForm(kind: FenceFormKind) {
     const name = text(query.enclosureName)
     let found: FenceRecord | undefined
     try {
-      const answer = await doSearchEquitmentFenceList({ selectType: 3, enclosureName: name })
+      const answer = await life.answer(doSearchEquitmentFenceList({ selectType: 3, enclosureName: name }))
       found = recordsOf<FenceRecord>(answer?.value)[0]
     } catch {
       found = undefined
@@ -122,8 +142,17 @@ export function useFenceForm(kind: FenceFormKind) {
     form.eqVin = text(found.eqVin)
     form.address = text(found.address)
     form.radius = text(found.fenceLength)
-    form.latitude = coordinate(found.latitude, DEFAULT_CENTRE.latitude)
-    form.longitude = coordinate(found.longitude, DEFAULT_CENTRE.longitude)
+    const latitude = coordinate(found.latitude, NaN)
+    const longitude = coordinate(found.longitude, NaN)
+    placed.value += 1
+    if (Number.isNaN(latitude) || Number.isNaN(longitude)) {
+      // Nothing to draw: the map stays on the default centre, and no centre is invented for a save.
+      unreadable = { latitude: asCame(found.latitude), longitude: asCame(found.longitude) }
+      return
+    }
+    form.latitude = latitude
+    form.longitude = longitude
+    drawnRadius.value = radiusOf(form.radius)
     drawn.circle = true
     drawn.marker = true
   }
@@ -141,6 +170,9 @@ export function useFenceForm(kind: FenceFormKind) {
     form.latitude = latitude
     form.longitude = longitude
     form.address = address
+    unreadable = undefined
+    placed.value += 1
+    drawnRadius.value = radiusOf(form.radius)
     drawn.circle = true
     drawn.marker = true
   }
@@ -151,7 +183,7 @@ export function useFenceForm(kind: FenceFormKind) {
       addressText.value = form.address
       return false
     }
-    const place = await chooseLocation()
+    const place = await life.answer(chooseLocation())
     if (place) placeCentre(place.latitude, place.longitude, `${place.address}${place.name}`)
     return true
   }
@@ -159,7 +191,7 @@ export function useFenceForm(kind: FenceFormKind) {
   /** The address pop-up's confirm: the typed address is located; true when found (the pop-up closes). */
   async function locateAddress(): Promise<boolean> {
     const typed = addressText.value.trim()
-    const position = typed ? await positionOf(typed) : undefined
+    const position = typed ? await life.answer(positionOf(typed)) : undefined
     const latitude = Number(position?.lat)
     const longitude = Number(position?.lng)
     if (!position || !Number.isFinite(latitude) || !Number.isFinite(longitude)) {
@@ -170,8 +202,13 @@ export function useFenceForm(kind: FenceFormKind) {
     return true
   }
 
-  /** The radius field lost focus: the circle is drawn at the current centre with the new radius. */
+  /**
+   * The radius field lost focus: the circle is drawn at the current centre with the new radius
+   * (a fence whose own centre is unreadable has none until one is chosen).
+   */
   function radiusDone(): void {
+    if (unreadable) return
+    drawnRadius.value = radiusOf(form.radius)
     drawn.circle = true
   }
 
@@ -188,23 +225,25 @@ export function useFenceForm(kind: FenceFormKind) {
     }
     busy.value = true
     try {
-      await doCrOrUpElectronicFence({
-        id: kind === 'detail' ? ((fence.value?.id as number | string | undefined) ?? '') : '',
-        enclosureName: form.enclosureName,
-        fenceType: 1,
-        updateType: kind === 'detail' ? 2 : 1,
-        address: form.address,
-        fenceLength: form.radius,
-        latitude: form.latitude,
-        longitude: form.longitude,
-        eqVin: form.eqVin,
-      })
+      await life.answer(
+        doCrOrUpElectronicFence({
+          id: kind === 'detail' ? ((fence.value?.id as number | string | undefined) ?? '') : '',
+          enclosureName: form.enclosureName,
+          fenceType: 1,
+          updateType: kind === 'detail' ? 2 : 1,
+          address: form.address,
+          fenceLength: form.radius,
+          latitude: (unreadable ? unreadable.latitude : form.latitude) as number,
+          longitude: (unreadable ? unreadable.longitude : form.longitude) as number,
+          eqVin: form.eqVin,
+        }),
+      )
     } catch {
       // The request layer has shown the refusal; the form keeps its entries.
       busy.value = false
       return false
     }
-    await notice('保存成功')
+    await life.answer(notice('保存成功'))
     uni.navigateBack({ delta: 1 })
     return true
   }
@@ -215,24 +254,31 @@ export function useFenceForm(kind: FenceFormKind) {
       await notice(NO_FENCE)
       return false
     }
-    if (!(await ask(DELETE_QUESTION))) return false
+    // Busy from the first tap: one question at a time, and one delete.
     busy.value = true
+    if (!(await life.answer(ask(DELETE_QUESTION)))) {
+      busy.value = false
+      return false
+    }
     try {
-      await doRemoveEquitmentFence({
-        enclosureName: text(fence.value.enclosureName),
-        id: (fence.value.id as number | string | undefined) ?? '',
-      })
+      await life.answer(
+        doRemoveEquitmentFence({
+          enclosureName: text(fence.value.enclosureName),
+          id: (fence.value.id as number | string | undefined) ?? '',
+        }),
+      )
     } catch {
       busy.value = false
       return false
     }
-    await notice('删除成功')
+    await life.answer(notice('删除成功'))
     uni.navigateBack({ delta: 1 })
     return true
   }
 
   return {
     kind,
+    life,
     form,
     options,
     fence,

@@ -1,6 +1,7 @@
 import { doSearchEquitmentFenceList, type FenceRecord } from '@/api/dataAnalysis'
 import { recordsOf } from '@/common/answerList'
 import { AFTERASLEREFRESHEVENT, stopRefreshByName } from '@/common/refreshEvent'
+import { useScreenLife } from '@/common/screenLife'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
@@ -14,7 +15,9 @@ function wholeList(answer: unknown) {
 
 /** The fence list: reloaded on every showing and on the after-sales refresh event. */
 export function useFenceList() {
+  const life = useScreenLife()
   const list = usePagedList<FenceRecord>({
+    life,
     query: { page: 1, pageSize: 10 },
     // Only these three go out; the flow's page size stays inside it.
     fetch: () => doSearchEquitmentFenceList({ selectType: 1, enclosureName: '', page: 1 }),
@@ -37,7 +40,7 @@ export function useFenceList() {
   function onUnload(): void {
     // By name: no other listener of this event lives while the list is open.
     stopRefreshByName(AFTERASLEREFRESHEVENT)
-    list.dispose()
+    life.close()
   }
 
   function open(fence: FenceRecord): void {

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { doDeviceAllBinding, doGetBingDing, type AutoBindingRequest, type ManualBindingRequest } from '@/api/binding'
 import { info } from '@/common/appInfo'
 import { joinResults, uploadAll, uploadImg } from '@/common/fileUpload'
+import { useScreenLife } from '@/common/screenLife'
 import { readUserInfo } from '@/common/userInfo'
 import type { BoxEntry } from '@/controls/pictureBox/pictureBoxChooser'
 
@@ -30,16 +31,15 @@ function toast(title: string): void {
   uni.showToast({ title, icon: 'none' })
 }
 
-function showMask(): void {
-  uni.showLoading({ title: '加载中', mask: true })
-}
-
 /**
  * The binding screen: the segment, both forms and their steps. A step, once its checks passed,
  * holds `busy` until it ends, so a tap during the check, the upload or the binding starts nothing;
- * after it ended a tap repeats the whole step, the upload included.
+ * after it ended a tap repeats the whole step, the upload included. The steps run on the screen's
+ * lifetime: once it closed, the mask is gone and no upload, binding or toast of the step follows.
  */
 export function useDeviceBind() {
+  const life = useScreenLife()
+  let forgetMask: () => void = () => undefined
   const segment = ref<BindSegment>(0)
   const listQuery = reactive<AutoBindingRequest>({ idCard: '', source: info.source })
   const listQuery2 = reactive<ManualBindingRequest>({ vin: '', img: '', source: info.source })
@@ -76,7 +76,14 @@ export function useDeviceBind() {
     return listQuery2.vin
   }
 
+  function showMask(): void {
+    uni.showLoading({ title: '加载中', mask: true })
+    forgetMask()
+    forgetMask = life.onClose(() => uni.hideLoading())
+  }
+
   function finish(done: boolean): boolean {
+    forgetMask()
     uni.hideLoading()
     busy.value = false
     return done
@@ -92,7 +99,7 @@ export function useDeviceBind() {
     busy.value = true
     showMask()
     try {
-      await doDeviceAllBinding({ idCard: listQuery.idCard, source: listQuery.source })
+      await life.answer(doDeviceAllBinding({ idCard: listQuery.idCard, source: listQuery.source }))
     } catch {
       // The request layer has shown the refusal.
       return finish(false)
@@ -113,21 +120,21 @@ export function useDeviceBind() {
     busy.value = true
     showMask()
     try {
-      await doGetBingDing({ vin: listQuery2.vin })
+      await life.answer(doGetBingDing({ vin: listQuery2.vin }))
     } catch {
       return finish(false)
     }
     // The check's answer has hidden the one indicator: it covers the upload again.
     showMask()
     try {
-      listQuery2.img = joinResults(await uploadAll(pictures.value.slice(0, 1).map((entry) => uploadImg(entry)))).pictures
+      listQuery2.img = joinResults(await life.answer(uploadAll(pictures.value.slice(0, 1).map((entry) => uploadImg(entry))))).pictures
     } catch {
       // A refused upload has shown its message; one lost in transport shows nothing.
       return finish(false)
     }
     let msg: unknown
     try {
-      const answer = await doDeviceAllBinding({ vin: listQuery2.vin, img: listQuery2.img, source: listQuery2.source })
+      const answer = await life.answer(doDeviceAllBinding({ vin: listQuery2.vin, img: listQuery2.img, source: listQuery2.source }))
       msg = answer?.msg
     } catch {
       return finish(false)
@@ -138,6 +145,7 @@ export function useDeviceBind() {
   }
 
   return {
+    life,
     segment,
     listQuery,
     listQuery2,

@@ -3,6 +3,7 @@
 import { reactive, ref } from 'vue'
 import { doDeleteEquipment } from '@/api/device'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { headerOffset, tabRowHeight } from '@/controls/pageHeader/headerMetrics'
 import { currentScreenWebview, placeFirstChildWebview, type WebviewPlace } from '@/platform/webviewPlacement'
 
@@ -69,15 +70,9 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
   })
   const unbindForm = reactive({ eqId: '', pwd: '' })
   const unbindPopup = ref<PopupHandle | null>(null)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      fn()
-    }, ms)
-    timers.add(timer)
-  }
+  // Pending placements and the way back after an unbinding end with the screen.
+  const life = useScreenLife()
+  const later = (fn: () => void, ms: number) => void life.later(ms, fn)
 
   function onLoad(raw: Record<string, unknown> = {}): void {
     const query = readQuery(raw)
@@ -122,7 +117,7 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
 
   const unbinding = oneAtATime(async (): Promise<boolean> => {
     try {
-      await doDeleteEquipment({ eqId: unbindForm.eqId, pwd: unbindForm.pwd })
+      await life.answer(doDeleteEquipment({ eqId: unbindForm.eqId, pwd: unbindForm.pwd }))
     } catch {
       // Refused: the request layer has shown why; the pop-up keeps the typed password.
       return false
@@ -138,11 +133,5 @@ export function useDeviceDetail(placer: WebviewPlacer = nativePlacer) {
     return (await unbinding()) === true
   }
 
-  /** The screen closes: pending placements, and a way back it no longer needs, are dropped. */
-  function onUnload(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
-
-  return { state, unbindForm, unbindPopup, trackPlace, onLoad, onReady, changeSegment, showUnbind, ubindEnter, onUnload }
+  return { state, life, unbindForm, unbindPopup, trackPlace, onLoad, onReady, changeSegment, showUnbind, ubindEnter }
 }

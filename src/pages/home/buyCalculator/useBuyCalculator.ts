@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { doGetCodeDetailById, type CodeDetail } from '@/api/user'
 import { recordsOf } from '@/common/answerList'
 import { info } from '@/common/appInfo'
+import { useScreenLife } from '@/common/screenLife'
 import { computeFields, computeResults, fieldTexts, firstFailure, ratioAt, type Inputs, type Results } from './financing'
 
 export const DOWN_PAYMENT_TABLE = 'CD110'
@@ -40,6 +41,7 @@ export interface CalculatorHooks {
 
 /** The purchase calculator: the form, its live computed fields, the code tables and "开始计算". */
 export function useBuyCalculator(hooks: CalculatorHooks) {
+  const life = useScreenLife()
   const state = reactive({
     dj: '',
     num: '',
@@ -75,7 +77,7 @@ export function useBuyCalculator(hooks: CalculatorHooks) {
 
   async function loadTable(typeNo: string, apply: (list: CodeDetail[]) => void): Promise<void> {
     try {
-      const answer = await doGetCodeDetailById({ typeNo, source: info.source })
+      const answer = await life.answer(doGetCodeDetailById({ typeNo, source: info.source }))
       apply(recordsOf<CodeDetail>(answer.value))
     } catch {
       // shown by the request layer; the picker keeps its entries
@@ -114,6 +116,7 @@ export function useBuyCalculator(hooks: CalculatorHooks) {
   }
 
   return {
+    life,
     state,
     fields,
     chosenText,

@@ -2,6 +2,7 @@ import { doSearchMemberEquitment, type DeviceListQuery, type DeviceRecord } from
 import type { UserInfo } from '@/api/member'
 import { encodeBase64Text } from '@/common/base64Text'
 import { RequestConfig } from '@/common/kvp-request'
+import { useScreenLife } from '@/common/screenLife'
 import { usePagedList } from '@/common/usePagedList'
 import { readUserInfo } from '@/common/userInfo'
 import { openWebPage } from '@/common/webPage'
@@ -60,7 +61,9 @@ export function chatAddress(record: CallerRecord): string {
 
 /** The customer-service device picker: the own devices, a tap opens the chat about one. */
 export function useSelectList() {
+  const life = useScreenLife()
   const paged = usePagedList<DeviceRecord, DeviceListQuery>({
+    life,
     query: { page: 1, pageSize: 10 },
     fetch: doSearchMemberEquitment,
   })
@@ -81,5 +84,5 @@ export function useSelectList() {
     return value === undefined || value === null ? '' : String(value)
   }
 
-  return { ...paged, onLoad, openChat, text }
+  return { ...paged, life, onLoad, openChat, text }
 }

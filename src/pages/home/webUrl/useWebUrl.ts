@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
+import { useScreenLife } from '@/common/screenLife'
 import { placeChildWebview } from '@/platform/webviewPlacement'
 
 /** The page address as the caller encoded it, decoded once; a malformed escape leaves it as given. */
@@ -22,7 +23,7 @@ export function useWebUrl() {
   const url = ref('')
   const name = ref('')
   const headerH = ref(0)
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const life = useScreenLife()
 
   function onOpen(query: Record<string, string | undefined> = {}): void {
     const address = decodeAddress(query.url)
@@ -38,17 +39,8 @@ export function useWebUrl() {
   /** Once the screen is ready, the web view moves below the header on the next turn. */
   function onReady(): void {
     headerH.value = headerOffset()
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      place()
-    }, 0)
+    life.later(0, place)
   }
 
-  function onClose(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-  }
-
-  return { url, name, headerH, onOpen, onReady, onClose }
+  return { url, name, headerH, life, onOpen, onReady }
 }

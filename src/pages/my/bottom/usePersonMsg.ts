@@ -12,8 +12,8 @@ import { uploadFile } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
 import { fetchAvailablePoints } from '@/common/memberPoints'
 import { openRoute } from '@/common/openRoute'
-import { useLaterStep } from '@/common/laterStep'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { choosePictures } from '@/controls/pictureBox/pictureBoxChooser'
 
 export const PERSON_ROUTE = '/pages/my/bottom/person_msg'
@@ -39,9 +39,11 @@ function text(value: unknown): string {
 
 /**
  * Personal information: the member's own copy of the record (never written to storage), the
- * identity picker, the avatar change and the save.
+ * identity picker, the avatar change and the save. A save while the new picture is still on its
+ * way waits for it: it sends the new address, or nothing when the upload failed. Every step after
+ * an answer runs on the screen's lifetime.
  */
-export function usePersonMsg() {
+export function usePersonMsg(life: ScreenLife = useScreenLife()) {
   const state = reactive({
     /** This screen's copy of the member record; null until it has arrived. */
     record: null as UserInfo | null,
@@ -51,23 +53,24 @@ export function usePersonMsg() {
     position: 0,
     points: 0 as number | string,
   })
-  const reload = useLaterStep()
   let saved = false
   let choosing = false
+  /** The avatar upload on its way: resolves true once the new picture is in the record, false when it failed. */
+  let uploading: Promise<boolean> | undefined
 
   const avatar = computed(() => (state.record?.imgUrl ? RequestConfig.baseUrl.imgUrl + state.record.imgUrl : ''))
   const identityTexts = computed(() => state.identities.map((entry) => entry.text))
   const identityText = computed(() => state.identities[state.position]?.text ?? '')
 
   async function loadPoints(): Promise<void> {
-    const points = await fetchAvailablePoints()
+    const points = await life.answer(fetchAvailablePoints())
     if (points !== undefined) state.points = points
   }
 
   async function loadMember(): Promise<void> {
     let record: unknown
     try {
-      record = (await douploadUserInfo({ source: 'wx' })).value?.userInfo
+      record = (await life.answer(douploadUserInfo({ source: 'wx' }))).value?.userInfo
     } catch {
       return
     }
@@ -86,7 +89,7 @@ export function usePersonMsg() {
     const identities = doGetCodeDetailById({ typeNo: IDENTITY_TABLE, source: info.source })
     const points = loadPoints()
     try {
-      const answer = await identities
+      const answer = await life.answer(identities)
       state.identities = recordsOf<CodeDetail>(answer.value).map((entry) => ({
         text: text(entry.text),
         value: text(entry.value),
@@ -113,10 +116,19 @@ export function usePersonMsg() {
         uni.showToast({ title: '图片大小不得超过2MB', icon: 'error' })
         return
       }
-      const { url } = await uploadFile(file, { withFields: false })
-      if (state.record) state.record = { ...state.record, imgUrl: url }
+      const upload = life.answer(uploadFile(file, { withFields: false })).then(
+        ({ url }) => {
+          if (state.record) state.record = { ...state.record, imgUrl: url }
+          return true
+        },
+        // a refused upload has shown its message; the old picture stays
+        () => false,
+      )
+      uploading = upload
+      await upload
+      if (uploading === upload) uploading = undefined
     } catch {
-      // a refused upload has shown its message; the old picture stays
+      // the chooser failed: nothing changes
     } finally {
       choosing = false
     }
@@ -125,6 +137,8 @@ export function usePersonMsg() {
   // Once saved, and while a save is out, a tap sends nothing.
   const save = oneAtATime(async (): Promise<boolean> => {
     if (saved) return false
+    // The picture still on its way decides what is sent: its new address, or nothing at all.
+    if (uploading && !(await uploading)) return false
     const identity = state.identities[state.position]
     if (!state.record || !identity) {
       uni.showToast({ title: NOT_LOADED, icon: 'none' })
@@ -135,23 +149,21 @@ export function usePersonMsg() {
       return false
     }
     try {
-      await doUpdateUserNew({
-        nickName: state.name,
-        headImgUrl: text(state.record.imgUrl),
-        identifyId: identity.value,
-      })
+      await life.answer(
+        doUpdateUserNew({
+          nickName: state.name,
+          headImgUrl: text(state.record.imgUrl),
+          identifyId: identity.value,
+        }),
+      )
     } catch {
       return false
     }
     saved = true
     uni.showToast({ title: '修改成功', icon: 'success' })
-    reload.schedule(RELOAD_DELAY, () => uni.redirectTo({ url: PERSON_ROUTE }))
+    life.later(RELOAD_DELAY, () => uni.redirectTo({ url: PERSON_ROUTE }))
     return true
   })
-
-  function onClose(): void {
-    reload.cancel()
-  }
 
   return {
     state,
@@ -162,7 +174,7 @@ export function usePersonMsg() {
     chooseIdentity,
     changeAvatar,
     save,
-    onClose,
+    life,
     openPoints: () => openRoute(POINTS_ROUTE),
     openInvites: () => openRoute(INVITE_ROUTE),
   }

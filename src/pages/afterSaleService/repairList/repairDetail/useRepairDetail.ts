@@ -7,6 +7,7 @@ import { recordsOf } from '@/common/answerList'
 import { RequestConfig } from '@/common/kvp-request'
 import { openRoute } from '@/common/openRoute'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 
 export const WORKER_TRACK_ROUTE = '/pages/afterSaleService/repairList/workerTrack/workerTrack'
 
@@ -112,7 +113,7 @@ export interface RepairDetailHooks {
   closeEvaluation(): void
 }
 
-export function useRepairDetail(hooks: RepairDetailHooks) {
+export function useRepairDetail(hooks: RepairDetailHooks, life: ScreenLife = useScreenLife()) {
   const order = ref<RepairRecord>({})
   const form = reactive<VisitTask>({
     workorderid: '',
@@ -131,21 +132,23 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
   const trackButton = computed(() => showsTrack(order.value))
   const evaluationButton = computed(() => showsEvaluation(order.value))
 
-  /** Loads the order; a failed load leaves what is shown. */
-  async function load(): Promise<void> {
+  /** Loads the order; true once it arrived. A failed load leaves what is shown. */
+  async function load(): Promise<boolean> {
     try {
-      const answer = await doRepairRecordById({ repairId: id, source: info.source })
+      const answer = await life.answer(doRepairRecordById({ repairId: id, source: info.source }))
       order.value = recordsOf<RepairRecord>(answer?.value)[0] ?? {}
       form.workorderid = text(order.value.workorderid)
+      return true
     } catch {
       // reported by the request layer
+      return false
     }
   }
 
-  function onLoad(query: { id?: string } = {}): Promise<void> {
+  async function onLoad(query: { id?: string } = {}): Promise<void> {
     id = text(query.id)
     form.source = info.source
-    return load()
+    await load()
   }
 
   /** "服务人员轨迹": the worker's track from the day of the latest dispatch. */
@@ -182,15 +185,16 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
       return false
     }
     try {
-      await doSaveVisitTask({ ...form })
+      await life.answer(doSaveVisitTask({ ...form }))
     } catch {
       // The refusal was shown; the pop-up stays with the member's choices.
       return false
     }
+    // The closed pop-up shows that the evaluation was taken.
     hooks.closeEvaluation()
-    // The reload's loading overlay would take the toast's place: the toast follows the reload.
-    await load()
-    uni.showToast({ title: '评价成功' })
+    // The reload's loading overlay would take the toast's place: the toast follows the reload, and
+    // a failed reload keeps its own message on screen in place of it.
+    if (await load()) uni.showToast({ title: '评价成功' })
     return true
   })
 
@@ -209,6 +213,7 @@ export function useRepairDetail(hooks: RepairDetailHooks) {
     trackButton,
     evaluationButton,
     text,
+    life,
     onLoad,
     load,
     openTrack,

@@ -15,9 +15,15 @@ export async function createWebFenceMap(container: HTMLElement, first: FenceView
   const AMap: any = await loadAMapLibrary()
   const map = new AMap.Map(container, { zoom: first.zoom, center: [first.centre.longitude, first.centre.latitude] })
 
+  let placed = first.placed
+
+  // Redrawing the overlays leaves the map where the user put it; it moves to a chosen or loaded centre only.
   function draw(view: FenceView): void {
     map.clearMap()
-    map.setZoomAndCenter(view.zoom, [view.centre.longitude, view.centre.latitude])
+    if (view.placed !== placed) {
+      placed = view.placed
+      map.setZoomAndCenter(view.zoom, [view.centre.longitude, view.centre.latitude])
+    }
     const overlays: unknown[] = []
     if (view.circle) {
       overlays.push(

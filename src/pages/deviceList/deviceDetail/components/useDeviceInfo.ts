@@ -2,6 +2,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { doFindWorkInfoByVin, doSaveEquitmentInfo, type DeviceProfile, type workInfo } from '@/api/device'
 import { info } from '@/common/appInfo'
+import { useScreenLife } from '@/common/screenLife'
 import { uploadImg } from '@/common/fileUpload'
 import { RequestConfig } from '@/common/kvp-request'
 import { openWebPage } from '@/common/webPage'
@@ -61,7 +62,9 @@ export function manualAddress(kind: 'parts' | 'operation', vin: string): string 
   return serviceSiteUrl + path
 }
 
+/** The overview tab; its lifetime is its own and ends when the tab is removed with its screen. */
 export function useDeviceInfo(inputs: DeviceInfoInputs) {
+  const life = useScreenLife()
   const isShare = !!inputs.isShare
   const profile = shallowRef<DeviceProfile | null>(null)
   const readings = shallowRef<workInfo | null>(null)
@@ -81,7 +84,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   async function load(): Promise<void> {
     form.source = info.source
     try {
-      const answer = await doFindWorkInfoByVin({ vin: inputs.vin, source: form.source })
+      const answer = await life.answer(doFindWorkInfoByVin({ vin: inputs.vin, source: form.source }))
       const value = answer?.value ?? {}
       photos.value = []
       const p = (value.info ?? {}) as DeviceProfile
@@ -103,14 +106,14 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
     uni.chooseImage({
       count: 1,
       sizeType: ['compressed'],
-      success: (result) => {
+      success: life.guard((result: UniApp.ChooseImageSuccessCallbackResult) => {
         const path = result.tempFilePaths?.[0]
         if (!path) return
         const file = (Array.isArray(result.tempFiles) ? result.tempFiles[0] : undefined) as
           | { name?: string; size?: number }
           | undefined
         photos.value = [{ stored: false, src: path, name: file?.name, size: file?.size }]
-      },
+      }),
     })
   }
 
@@ -129,14 +132,15 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
     }
     saving.value = true
     uni.showLoading({ title: '加载中', mask: true })
+    const forgetIndicator = life.onClose(() => uni.hideLoading())
     try {
       let paths: string[]
       try {
-        paths = await Promise.all(
+        paths = await life.answer(Promise.all(
           photos.value.map(async (p) =>
             p.stored ? form.imgUrl : (await uploadImg({ path: p.src, name: p.name, size: p.size }, { withFields: false })).url,
           ),
-        )
+        ))
       } catch {
         // A refused upload has shown its message; one without answer shows none.
         uni.hideLoading()
@@ -144,7 +148,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
       }
       form.imgUrl = paths.join(',')
       try {
-        await doSaveEquitmentInfo({ ...form })
+        await life.answer(doSaveEquitmentInfo({ ...form }))
       } catch {
         uni.hideLoading()
         return false
@@ -153,6 +157,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
       toast('保存成功')
       return true
     } finally {
+      forgetIndicator()
       saving.value = false
     }
   }
@@ -194,6 +199,7 @@ export function useDeviceInfo(inputs: DeviceInfoInputs) {
   }
 
   return {
+    life,
     isShare,
     profile,
     readings,

@@ -3,6 +3,7 @@ import { recordsOf } from '@/common/answerList'
 import { reactive, shallowRef } from 'vue'
 import { doHistoryWorkInfo, type WorkConditionRecord } from '@/api/device'
 import { info } from '@/common/appInfo'
+import { useScreenLife } from '@/common/screenLife'
 import { joinMinute, NO_SHIP_DATE, todayRange, type PickedDate } from './workDates'
 
 /** A value that is absent, empty, the number 0 or -1 shows as "-". */
@@ -104,19 +105,23 @@ export function useWorkCondition(inputs: WorkConditionInputs, now: () => Date = 
   const playback = createPlayback((record) => {
     shown.value = record
   })
+  // The tab's lifetime ends when it is removed with its screen: a late answer then changes nothing.
+  const life = useScreenLife()
+  life.onClose(() => playback.dispose())
   let asked = 0
-  let closed = false
 
   async function search(): Promise<void> {
     const ticket = ++asked
     try {
-      const answer = await doHistoryWorkInfo({
-        startTime: `${query.startTime}:00`,
-        endTime: `${query.endTime}:00`,
-        vin: query.vin,
-        source: query.source,
-      })
-      if (ticket !== asked || closed) return
+      const answer = await life.answer(
+        doHistoryWorkInfo({
+          startTime: `${query.startTime}:00`,
+          endTime: `${query.endTime}:00`,
+          vin: query.vin,
+          source: query.source,
+        }),
+      )
+      if (ticket !== asked) return
       const records = recordsOf<WorkConditionRecord>(answer?.value?.info)
       list.value = records
       playback.load(records)
@@ -154,8 +159,7 @@ export function useWorkCondition(inputs: WorkConditionInputs, now: () => Date = 
 
   /** The screen closes: no step runs any more. */
   function dispose(): void {
-    closed = true
-    playback.dispose()
+    life.close()
   }
 
   return {

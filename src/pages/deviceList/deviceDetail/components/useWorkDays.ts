@@ -3,6 +3,7 @@ import { recordsOf } from '@/common/answerList'
 import { computed, reactive, shallowRef } from 'vue'
 import { doFindDistanceByDay, doFindWorkTimeInfoByDay, type DistanceDay, type WorkTimeDay } from '@/api/device'
 import { info } from '@/common/appInfo'
+import { useScreenLife } from '@/common/screenLife'
 import type { ChartOption } from '@/controls/chartView/echartsSetup'
 import { DISTANCE_LAYOUT, lineChart, tableRow, workTimeLayout } from './workCharts'
 import { defaultRange, joinDate, NO_DATA_SINCE_BINDING, NO_SHIP_DATE, type PickedDate } from './workDates'
@@ -28,12 +29,14 @@ export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date 
   const picker = reactive({ show: false, which: 'start' as 'start' | 'end', value: '' })
   const rows = computed(() => days.value.map((d) => tableRow(d, layout)))
   let asked = 0
+  // The tab's own lifetime, ended when it is removed with its screen.
+  const life = useScreenLife()
 
   async function search(): Promise<void> {
     const ticket = ++asked
     const send = kind === 'time' ? doFindWorkTimeInfoByDay : doFindDistanceByDay
     try {
-      const answer = await send({ ...query })
+      const answer = await life.answer<Awaited<ReturnType<typeof send>>>(send({ ...query }))
       // An older search answering late does not overwrite a newer one.
       if (ticket !== asked) return
       const list = recordsOf<WorkTimeDay | DistanceDay>(answer?.value?.info)
@@ -78,5 +81,5 @@ export function useWorkDays(kind: Kind, inputs: WorkDaysInputs, now: () => Date 
     picker.show = false
   }
 
-  return { layout, query, days, rows, option, picker, create, search, selectTime, confirmTime, cancelTime }
+  return { life, layout, query, days, rows, option, picker, create, search, selectTime, confirmTime, cancelTime }
 }

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { doFindCrmRepaymentPlan, type RepaymentRow } from '@/api/repayment'
 import { info } from '@/common/appInfo'
 import { recordsOf } from '@/common/answerList'
+import { useScreenLife } from '@/common/screenLife'
 import { contentText, type ListStatus } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 
@@ -12,6 +13,7 @@ export function shown(value: unknown): string {
 
 /** The repayment plan of one device: every instalment in one answer, no paging, no pull-down. */
 export function useRepaymentPlan() {
+  const life = useScreenLife()
   const state = reactive({
     query: { vin: '', source: info.source },
     rows: [] as RepaymentRow[],
@@ -26,12 +28,12 @@ export function useRepaymentPlan() {
     state.query.source = info.source
     state.headerTop = headerOffset()
     try {
-      const answer = await doFindCrmRepaymentPlan({ ...state.query })
+      const answer = await life.answer(doFindCrmRepaymentPlan({ ...state.query }))
       state.rows = recordsOf<RepaymentRow>(answer?.value)
     } catch {
       // The request layer has reported it; the empty picture stays.
     }
   }
 
-  return { state, shown, onLoad }
+  return { state, life, shown, onLoad }
 }

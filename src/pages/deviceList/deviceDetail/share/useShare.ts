@@ -8,6 +8,7 @@ import {
 } from '@/api/sharing'
 import { info } from '@/common/appInfo'
 import { oneAtATime } from '@/common/oneAtATime'
+import { useScreenLife } from '@/common/screenLife'
 import { usePagedList } from '@/common/usePagedList'
 import { headerOffset } from '@/controls/pageHeader/headerMetrics'
 import { isMobileNumber } from '@/utils/validation'
@@ -24,10 +25,12 @@ function text(value: unknown): string {
  * The sharing screen of one device: the members it is shared with, page by page; adding one by
  * mobile number and cancelling one, each behind its pop-up. A pop-up closes by its cancel button
  * or after a resolved answer (then the list starts again from page 1); a refusal keeps it open
- * with its input.
+ * with its input. A change answered after the screen closed closes no pop-up and reloads nothing.
  */
 export function useShare() {
+  const life = useScreenLife()
   const paged = usePagedList<SharingRow, SharingQuery>({
+    life,
     query: { eqId: '', page: 1, pageSize: 10, source: 'wx' },
     fetch: doSearchMbrByDeviceSharing,
   })
@@ -60,7 +63,7 @@ export function useShare() {
       return false
     }
     try {
-      await doUpdateDeviceSharing({ eqId: addForm.eqId, phone: addForm.phone, source: addForm.source })
+      await life.answer(doUpdateDeviceSharing({ eqId: addForm.eqId, phone: addForm.phone, source: addForm.source }))
     } catch {
       // The request layer has shown the refusal; the pop-up stays for a correction.
       return false
@@ -77,7 +80,7 @@ export function useShare() {
 
   const confirmCancel = oneAtATime(async (): Promise<boolean> => {
     try {
-      await doCancelDeviceSharingbyMbr({ id: cancelForm.id, source: cancelForm.source })
+      await life.answer(doCancelDeviceSharingbyMbr({ id: cancelForm.id, source: cancelForm.source }))
     } catch {
       return false
     }
@@ -88,6 +91,7 @@ export function useShare() {
 
   return {
     ...paged,
+    life,
     addForm,
     cancelForm,
     addPopup,
