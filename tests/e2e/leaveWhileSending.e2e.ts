@@ -20,7 +20,7 @@ import {
   trackIntervals,
   type Shown,
 } from './support/hold'
-import { openRoute, settleInput, signIn, startApp, tapTab, useFakeMap, waitForRoute, type App } from './support/harness'
+import { openRoute, settleInput, signIn, startApp, storage, tapTab, useFakeMap, waitForRoute, type App } from './support/harness'
 import { SCREENS, sampleDevice, type ScreenContext, type Step } from './support/screens'
 import { fillFields, input, overlayGone } from './support/steps'
 
@@ -252,12 +252,14 @@ interface LeaveCase {
   /** The operation whose request is held while the form is left. */
   held: string
   /**
-   * Operations the screen beneath may send after the answer: its own reload on the refresh event
-   * the form was opened with (an app-wide result of a change that went through).
+   * The screen beneath's own reload on the refresh event the form was opened with: an app-wide
+   * result of a change that went through, sent once, under the screen beneath's own indicator.
    */
   beneathReloads?: string[]
-  /** Operations that must follow once each (app-wide results of the change). */
+  /** Other operations that must follow once each (app-wide results of the change). */
   mustFollow?: string[]
+  /** A stored value that an app-wide result of the change writes: its key, member and value. */
+  stored?: [key: string, member: string, value: string]
   signedIn?: boolean
   setup?: (context: BrowserContext) => Promise<void>
 }
@@ -343,6 +345,8 @@ const CASES: LeaveCase[] = [
     beneath: PHONE_ONE,
     ...tableForm('new phone', 'change'),
     held: '/mbr/doSetPhone.do',
+    // The member record with the number the journey types.
+    stored: ['userInfo', 'mobile', '13511112222'],
   },
   {
     name: 'password reset SMS send',
@@ -432,9 +436,13 @@ interface Outcome {
   requests: string[]
   /** How often each operation that must follow was sent. */
   followed: Record<string, number>
+  /** The stored value the change's app-wide result writes ('' where the case names none). */
+  stored: string
   /** Repeating timers (a count-down) started after the release that still run. */
   timers: number
 }
+
+const following = (c: LeaveCase) => [...(c.beneathReloads ?? []), ...(c.mustFollow ?? [])]
 
 async function leaveWhileSending(c: LeaveCase): Promise<Outcome> {
   const state = app.server.state
@@ -482,8 +490,9 @@ async function leaveWhileSending(c: LeaveCase): Promise<Outcome> {
       ? 0
       : later.filter((s, i) => s.popups.some((p) => p.loading) && !(i === 0 ? first : later[i - 1]).popups.some((p) => p.loading)).length,
     indicatorAtEnd: (later.at(-1) ?? first).popups.some((p) => p.loading),
-    requests: after.filter((path) => !(c.beneathReloads ?? []).includes(path) && !(c.mustFollow ?? []).includes(path)),
-    followed: Object.fromEntries((c.mustFollow ?? []).map((path) => [path, after.filter((p) => p === path).length])),
+    requests: after.filter((path) => !following(c).includes(path)),
+    followed: Object.fromEntries(following(c).map((path) => [path, after.filter((p) => p === path).length])),
+    stored: c.stored ? String(((await storage(page, c.stored[0])) as any)?.[c.stored[1]] ?? '') : '',
     timers,
   }
   if (where(first).split(' ')[0] !== c.beneath) outcome.navigation.unshift(`at the release: ${where(first)}`)
@@ -504,7 +513,8 @@ function clean(c: LeaveCase): Outcome {
     risenIndicators: 0,
     indicatorAtEnd: false,
     requests: [],
-    followed: Object.fromEntries((c.mustFollow ?? []).map((path) => [path, 1])),
+    followed: Object.fromEntries(following(c).map((path) => [path, 1])),
+    stored: c.stored?.[2] ?? '',
     timers: 0,
   }
 }
