@@ -466,6 +466,8 @@ async function leaveWhileSending(c: LeaveCase): Promise<Outcome> {
   // What the screen beneath does when it shows is its own: let it be done, within the time-out.
   await requestsQuiet(page, app, 300, arrived + REQUEST_TIMEOUT - 900)
 
+  // A release after the app's time-out would be answered into a request the app has given up.
+  if (Date.now() - arrived > REQUEST_TIMEOUT - 300) throw new Error(`leaving took ${Date.now() - arrived} ms: the app has given up the request`)
   const atStart = await startRecording(page)
   await markIntervals(page)
   const from = state.log.length
