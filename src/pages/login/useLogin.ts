@@ -87,7 +87,9 @@ export function useLogin(component?: unknown) {
     },
   })
 
-  // Both modes share one guard: a second tap while a sign-in is out sends nothing.
+  // Both modes share one guard: a second tap while a sign-in is out sends nothing. A sign-in is not
+  // a step of this screen alone: once its session is kept it opens the home tab, which replaces
+  // the whole stack, also after the screen has closed (the registration's sign-in relies on it).
   const signingIn = oneAtATime(async (mode: 'password' | 'sms'): Promise<boolean> => {
     if (mode === 'password') {
       const failed = validation(passwordForm, PASSWORD_RULES)
