@@ -245,6 +245,15 @@ describe('a fence whose coordinates cannot be read', () => {
     expect(fake.requests.at(-1)!.data).toMatchObject({ latitude: 39.921506, longitude: 116.443205 })
   })
 
+  it('only the longitude unreadable: nothing drawn; the readable latitude goes as its number, the longitude as it came', async () => {
+    Object.assign(fake.server.data.fences.find((x: any) => x.id === 701), { latitude: '39.908', longitude: null })
+    const f = useFenceForm('detail')
+    await f.onLoad({ enclosureName: '仓库围栏' })
+    expect([f.view.value.circle, f.view.value.marker]).toEqual([null, null])
+    await f.save()
+    expect(fake.requests.at(-1)!.data).toMatchObject({ latitude: 39.908, longitude: null })
+  })
+
   it('coordinates given as numeric text are drawn and sent as numbers', async () => {
     Object.assign(fake.server.data.fences.find((x: any) => x.id === 701), { latitude: '39.908', longitude: ' 116.46' })
     const f = useFenceForm('detail')

@@ -354,6 +354,27 @@ describe('screens and tabs whose loads answer after they closed', () => {
     expect(JSON.parse(JSON.stringify(screen.shown() ?? null))).toEqual(before)
   })
 
+  it.each([
+    ['the photo upload', '/comm/upload/kfUploadPic.do'],
+    ['the save', '/mbr/doSaveEquitmentInfo.do'],
+  ])('the device overview left during %s of its save: its indicator goes at once, no "保存成功"', async (_, held) => {
+    onTop('pages/deviceList/deviceDetail/deviceDetail')
+    const s = useDeviceInfo({ vin: fake.server.data.devices.find((d: any) => d.eqId === 5001).eqVin })
+    await s.load()
+    Object.assign(s.form, { eqCarNo: '冀B99999', driverName: '李四', driverMobile: '13900139000' })
+    fake.imageChoices.push([{ path: 'p.jpg', size: 1 }])
+    s.choosePhoto()
+    await settle()
+    fake.server.overrides.set(held, { delay: 500, times: 1 })
+    void s.saveInfo()
+    await settle()
+    expect(received(held)).toHaveLength(1)
+    const shown = leave(s.life)
+    expect(fake.loadingVisible).toBe(false)
+    await nothingFollows(shown)
+    expect(received('/mbr/doSaveEquitmentInfo.do')).toHaveLength(held.includes('Save') ? 1 : 0)
+  })
+
   it('the home screen closed during the pull-down wait loads nothing and ends no indicator', async () => {
     const s = useHome()
     s.onPullDownRefresh()

@@ -60,8 +60,13 @@ function ask(content: string): Promise<boolean> {
   })
 }
 
-/** A coordinate as the fence came with it, for a save before any centre is chosen: missing is "". */
+/**
+ * A coordinate of a fence whose centre cannot be read, as a save before any centre is chosen sends
+ * it: a readable one as its number, any other as it came (a missing one as "").
+ */
 function asCame(value: unknown): unknown {
+  const n = coordinate(value, NaN)
+  if (!Number.isNaN(n)) return n
   return value === undefined ? '' : value
 }
 
