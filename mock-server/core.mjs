@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createData } from './data.mjs'
 import { ParamError, error } from './envelope.mjs'
-import { FAULTS, hostileBody, overrideFor, useOverride } from './faults.mjs'
+import { FAULTS, HOLD, hostileBody, overrideFor, useOverride } from './faults.mjs'
 export { nextId } from './envelope.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -90,11 +90,12 @@ function lowerKeys(headers = {}) {
 }
 
 /**
- * Handles one request, answering { status, body, delay?, drop? }: `drop` asks the transport to
- * cut the connection without an answer, `delay` to wait that many ms before answering.
+ * Handles one request, answering { status, body, delay?, drop?, hold? }: `drop` asks the transport to
+ * cut the connection without an answer, `delay` to wait that many ms before answering, `hold` to
+ * keep the answer until a test releases it.
  * @param {any} state
  * @param {{ method?: string, path: string, params?: Record<string, any>, headers?: Record<string, any>, file?: any }} request
- * @returns {{ status: number, body: any, delay?: number, drop?: boolean, hang?: boolean, dropAfterHeaders?: boolean }}
+ * @returns {{ status: number, body: any, delay?: number, drop?: boolean, hang?: boolean, dropAfterHeaders?: boolean, hold?: boolean }}
  */
 export function dispatch(state, { method = 'GET', path, params = {}, headers = {}, file } = {}) {
   const lowered = lowerKeys(headers)
@@ -148,7 +149,8 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
       }
     }
   }
-  if (override?.fault) {
+  const held = override?.fault === HOLD
+  if (override?.fault && !held) {
     const replaced = result
     result = FAULTS[override.fault](result)
     // What the override did, for the tests that read the log: it fired, and whether the answer it
@@ -157,6 +159,7 @@ export function dispatch(state, { method = 'GET', path, params = {}, headers = {
     entry.differs = !sameAnswer(replaced, result)
   } else if (state.hostile) result = { ...result, body: hostileBody(result.body) }
   if (delay) result.delay = delay
+  if (held) result = { ...result, hold: true }
   entry.status = result.status
   entry.response = result.body
   return result

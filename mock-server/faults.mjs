@@ -93,6 +93,12 @@ export const FAULTS = Object.freeze({
 
 export const FAULT_KINDS = Object.freeze(Object.keys(FAULTS))
 
+/**
+ * Not a fault of the answer: the operation runs when its request arrives and its answer, as it
+ * would be, waits until a test releases it over the control address (`/__mock/release`).
+ */
+export const HOLD = 'hold'
+
 /** The override that applies to `path`: its own, else the one for every operation. */
 export function overrideFor(state, path) {
   if (state.overrides.has(path)) return { key: path, override: state.overrides.get(path) }
@@ -108,7 +114,7 @@ export function useOverride(state, key, override) {
 /** Checks a fault override as the control address receives it; answers an error text or ''. */
 export function checkFaultOverride(input) {
   if (!isRecord(input) || typeof input.path !== 'string' || !input.path) return 'path missing'
-  if (input.fault !== undefined && !FAULT_KINDS.includes(input.fault)) return `unknown fault ${input.fault}`
+  if (input.fault !== undefined && input.fault !== HOLD && !FAULT_KINDS.includes(input.fault)) return `unknown fault ${input.fault}`
   if (input.times !== undefined && !(Number.isInteger(input.times) && input.times > 0)) return 'times must be a positive whole number'
   return ''
 }

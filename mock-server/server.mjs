@@ -106,9 +106,40 @@ function serveFile(res, root, relative) {
 }
 
 // Controls that change what the operations answer: refused outside test mode.
-const TEST_ONLY = new Set(['override', 'clear-overrides', 'hostile'])
+const TEST_ONLY = new Set(['override', 'clear-overrides', 'hostile', 'release', 'held'])
 
-async function control(state, req, res, url, testMode) {
+/**
+ * Answers held back by a "hold" override, oldest first: each waits for `/__mock/release` with its
+ * path, and is cut when the client goes away or the stand-in closes.
+ */
+function heldAnswers() {
+  const list = []
+  return {
+    hold(path, res, answer) {
+      const entry = { path, res, answer, since: Date.now() }
+      list.push(entry)
+      res.on('close', () => {
+        const at = list.indexOf(entry)
+        if (at >= 0) list.splice(at, 1)
+      })
+    },
+    /** Answers every request held for `path`; answers how many there were. */
+    release(path) {
+      const due = list.filter((e) => e.path === path)
+      for (const entry of due) {
+        list.splice(list.indexOf(entry), 1)
+        entry.answer()
+      }
+      return due.length
+    },
+    paths: () => list.map((e) => ({ path: e.path, since: e.since })),
+    cutAll() {
+      for (const entry of list.splice(0)) entry.res.socket?.destroy()
+    },
+  }
+}
+
+async function control(state, req, res, url, testMode, held) {
   const what = url.pathname.slice('/__mock/'.length)
   if (TEST_ONLY.has(what) && !testMode) return send(res, 403, { ok: false, error: 'the stand-in is not in test mode' })
   const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
@@ -121,6 +152,7 @@ async function control(state, req, res, url, testMode) {
     }
     case 'override': {
       // { path, status?, body?, delay?, drop?, times? } or { path, fault, times? }; path "*": every operation.
+      // The fault "hold" keeps each answer until `release` with its path.
       const wrong = checkFaultOverride(input)
       if (wrong) return send(res, 400, { ok: false, error: wrong })
       state.overrides.set(input.path, input)
@@ -132,6 +164,14 @@ async function control(state, req, res, url, testMode) {
     case 'clear-overrides':
       state.overrides.clear()
       return send(res, 200, { ok: true })
+    case 'release': {
+      // { path }: the requests a "hold" override keeps for it get their answers now.
+      if (typeof input.path !== 'string' || !input.path) return send(res, 400, { ok: false, error: 'path missing' })
+      const released = held.release(input.path)
+      return send(res, released ? 200 : 404, { ok: released > 0, released })
+    }
+    case 'held':
+      return send(res, 200, held.paths())
     case 'patch':
       // Replaces members of the sample data set, such as the version record.
       for (const [key, value] of Object.entries(input)) {
@@ -168,6 +208,7 @@ async function control(state, req, res, url, testMode) {
  */
 export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMode = false, print = (...args) => console.error(...args) } = {}) {
   const state = createState()
+  const held = heldAnswers()
   const server = createServer(async (req, res) => {
     try {
       cors(req, res)
@@ -177,7 +218,7 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMo
         return
       }
       const url = new URL(req.url, 'http://stand-in')
-      if (url.pathname.startsWith('/__mock/')) return await control(state, req, res, url, testMode)
+      if (url.pathname.startsWith('/__mock/')) return await control(state, req, res, url, testMode, held)
       if (operations.has(url.pathname) || overrideFor(state, url.pathname)?.key === url.pathname) {
         const { params, file } = await readParams(req, url)
         const result = dispatch(state, { method: req.method, path: url.pathname, params, headers: req.headers, file })
@@ -195,8 +236,9 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMo
           }
           send(res, result.status, result.body)
         }
-        if (result.delay) setTimeout(answer, result.delay)
-        else answer()
+        const due = result.hold ? () => held.hold(url.pathname, res, answer) : answer
+        if (result.delay) setTimeout(due, result.delay)
+        else due()
         return
       }
       if (url.pathname.startsWith('/upload/')) {
@@ -238,7 +280,8 @@ export function startServer({ port = 7300, host = '127.0.0.1', staticDir, testMo
         close: () =>
           new Promise((done) => {
             server.close(() => done())
-            // Answers held back on purpose (a "hang" fault) end with the server.
+            // Answers held back on purpose (a "hang" fault, a "hold" never released) end with the server.
+            held.cutAll()
             server.closeAllConnections?.()
           }),
       })
