@@ -128,10 +128,18 @@ describe('the start of the H5 build', () => {
     expect(loadedFirst(file, text).map((f) => relative(SRC, f))).toEqual(['common/appInfo.ts', 'platform/accessibleNames.ts'])
   })
 
-  it('loads neither the region table nor the registration card, the SMS form or the markup filter before the sign-in form', () => {
+  it('loads neither the region table nor the registration card, the SMS mode, the markup filter or the confirm pop-up before the sign-in form', () => {
     const start = reached([join(SRC, 'main.ts'), join(SRC, 'App.vue'), join(SRC, 'pages/login/login.vue')], loads)
     const names = [...start].map((f) => relative(SRC, f))
-    expect(names).toContain('pages/login/useRegister.ts')
-    expect(names.filter((name) => /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput/.test(name))).toEqual([])
+    expect(names).toEqual(expect.arrayContaining(['pages/login/useLogin.ts', 'api/user.ts', 'common/startup.ts']))
+    const later = /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|mlo-popup|popupState/
+    expect(names.filter((name) => later.test(name))).toEqual([])
+  })
+
+  it('leaves the confirm pop-up to the screens that show it: each imports it itself', () => {
+    const popup = join(SRC, 'controls/mlo-popup/mlo-popup.vue')
+    const users = sources(SRC).filter((file) => file.endsWith('.vue') && file !== popup && /<mlo-popup[\s>/]/.test(readFileSync(file, 'utf8')))
+    expect(users.length).toBeGreaterThan(0)
+    expect(users.filter((file) => !loads(file).includes(popup)).map((f) => relative(SRC, f))).toEqual([])
   })
 })
