@@ -128,11 +128,12 @@ describe('the start of the H5 build', () => {
     expect(loadedFirst(file, text).map((f) => relative(SRC, f))).toEqual(['common/appInfo.ts', 'platform/accessibleNames.ts'])
   })
 
-  it('loads neither the region table nor the registration card, the SMS mode, the markup filter or the confirm pop-up before the sign-in form', () => {
+  it('loads neither the region table, the registration card, the SMS mode, the markup filter, the confirm pop-up nor the request layer before the sign-in form', () => {
     const start = reached([join(SRC, 'main.ts'), join(SRC, 'App.vue'), join(SRC, 'pages/login/login.vue')], loads)
     const names = [...start].map((f) => relative(SRC, f))
-    expect(names).toEqual(expect.arrayContaining(['pages/login/useLogin.ts', 'api/user.ts', 'common/startup.ts']))
-    const later = /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|mlo-popup|popupState/
+    expect(names).toEqual(expect.arrayContaining(['pages/login/useLogin.ts', 'common/startup.ts', 'common/kvp-request/RequestConfig.ts']))
+    const later =
+      /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|mlo-popup|popupState|api\/|kvpHttp|kvp-request\/index/
     expect(names.filter((name) => later.test(name))).toEqual([])
   })
 

@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef, watch } from 'vue'
-import { doLoginUserVerify, doSendCodeNow, loginByUsername } from '@/api/user'
 import { info } from '@/common/appInfo'
+import { CONNECTION_FAILED } from '@/common/kvp-request/connectionText'
 import { oneAtATime } from '@/common/oneAtATime'
 import { useScreenLife } from '@/common/screenLife'
 import type { SmsCode } from '@/common/useSmsCode'
@@ -59,6 +59,9 @@ async function keepRemembered(on: boolean, record: { loginname: string; loginpwd
   }
 }
 
+/** The user operations, with the request layer under them: the form is usable before they load. */
+const userOperations = () => import('@/api/user')
+
 /**
  * Made once, when first asked for; a failed load is tried again at the next ask. Nothing is made
  * once the screen has closed (the load never settles then).
@@ -91,7 +94,7 @@ export function useLogin(component?: unknown) {
 
   const sms = shallowRef<SmsCode>()
   const loadSms = madeOnce(async () => {
-    const { useSmsCode } = await life.answer(import('@/common/useSmsCode'))
+    const [{ useSmsCode }, { doSendCodeNow }] = await life.answer(Promise.all([import('@/common/useSmsCode'), userOperations()]))
     sms.value = useSmsCode({
       life,
       canvasId: 'v_container2',
@@ -120,6 +123,16 @@ export function useLogin(component?: unknown) {
     return made
   })
 
+  /** The user operations for a sign-in; when they cannot be loaded the user reads why. */
+  async function operations(): Promise<typeof import('@/api/user') | undefined> {
+    try {
+      return await userOperations()
+    } catch {
+      if (life.open) toast(CONNECTION_FAILED)
+      return undefined
+    }
+  }
+
   // Both modes share one guard: a second tap while a sign-in is out sends nothing. A sign-in is not
   // a step of this screen alone: once its session is kept it opens the home tab, which replaces
   // the whole stack, also after the screen has closed (the registration's sign-in relies on it).
@@ -130,9 +143,12 @@ export function useLogin(component?: unknown) {
         toast(failed)
         return false
       }
+      const sent = { ...passwordForm }
+      const user = await operations()
+      if (!user) return false
       let answer
       try {
-        answer = await loginByUsername({ ...passwordForm })
+        answer = await user.loginByUsername(sent)
       } catch {
         return false
       }
@@ -144,9 +160,12 @@ export function useLogin(component?: unknown) {
         toast(failed)
         return false
       }
+      const sent = { ...smsForm }
+      const user = await operations()
+      if (!user) return false
       let answer
       try {
-        answer = await doLoginUserVerify({ ...smsForm })
+        answer = await user.doLoginUserVerify(sent)
       } catch {
         return false
       }
