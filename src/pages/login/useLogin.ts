@@ -236,7 +236,8 @@ export function useLogin(component?: unknown) {
       // the screen tells the failed load and shows the sign-in card again
       return
     }
-    await made.loadIdentities()
+    // Left meanwhile (the card itself failed to arrive, or the user went back): nothing to ask for.
+    if (card.value === 'register') await made.loadIdentities()
   }
 
   /** Back to the sign-in card; what was typed on either card stays. */
