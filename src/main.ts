@@ -19,7 +19,10 @@ export function createApp() {
     },
   })
   // #ifdef H5
-  watchAccessibleNames()
+  // The first screen is drawn without the watcher looking at each of its changes: it starts at the
+  // first idle moment after the start, and its first pass names what has been drawn by then.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => watchAccessibleNames())
+  else setTimeout(() => watchAccessibleNames())
   // #endif
   return { app }
 }
