@@ -7,6 +7,11 @@ import type { SmsCode } from '@/common/useSmsCode'
 import { forgetRemembered, readRemembered, remember } from '@/platform/credentials'
 import type { RegisterCard } from './useRegister'
 import { validation, type ValidationRule } from '@/utils/validation'
+// #ifndef H5
+import * as appUserOperations from '@/api/user'
+import * as appSmsCode from '@/common/useSmsCode'
+import * as appRegister from './useRegister'
+// #endif
 
 export const HOME_ROUTE = '/pages/home/home'
 export const FORGOT_ROUTE = '/pages/login/changePwd1/changePwd1'
@@ -59,8 +64,35 @@ async function keepRemembered(on: boolean, record: { loginname: string; loginpwd
   }
 }
 
-/** The user operations, with the request layer under them: the form is usable before they load. */
-const userOperations = () => import('@/api/user')
+// On H5 the user operations (with the request layer under them), the SMS mode and the registration
+// card are chunks of their own, loaded when first needed: the form is usable before they arrive.
+// The app build is one script, which holds them.
+function userOperations(): Promise<typeof import('@/api/user')> {
+  // #ifdef H5
+  return import('@/api/user')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(appUserOperations)
+  // #endif
+}
+
+function smsCodeModule(): Promise<typeof import('@/common/useSmsCode')> {
+  // #ifdef H5
+  return import('@/common/useSmsCode')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(appSmsCode)
+  // #endif
+}
+
+function registerModule(): Promise<typeof import('./useRegister')> {
+  // #ifdef H5
+  return import('./useRegister')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(appRegister)
+  // #endif
+}
 
 /**
  * Made once, when first asked for; a failed load is tried again at the next ask. Nothing is made
@@ -94,7 +126,7 @@ export function useLogin(component?: unknown) {
 
   const sms = shallowRef<SmsCode>()
   const loadSms = madeOnce(async () => {
-    const [{ useSmsCode }, { doSendCodeNow }] = await life.answer(Promise.all([import('@/common/useSmsCode'), userOperations()]))
+    const [{ useSmsCode }, { doSendCodeNow }] = await life.answer(Promise.all([smsCodeModule(), userOperations()]))
     sms.value = useSmsCode({
       life,
       canvasId: 'v_container2',
@@ -108,7 +140,7 @@ export function useLogin(component?: unknown) {
 
   const register = shallowRef<RegisterCard>()
   const loadRegister = madeOnce(async () => {
-    const { useRegister } = await life.answer(import('./useRegister'))
+    const { useRegister } = await life.answer(registerModule())
     const made = useRegister({
       component,
       life,

@@ -13,6 +13,9 @@ import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import type { RichNode } from '@/utils/richText'
 import { validation, type ValidationRule } from '@/utils/validation'
+// #ifndef H5
+import { sanitizeRichText as appSanitizeRichText } from '@/utils/richText'
+// #endif
 
 export const IDENTITY_TABLE = 'CD105'
 /**
@@ -29,9 +32,17 @@ const FORM_RULES: ValidationRule[] = [
   { name: 'pwd', rule: ['required', 'minLength:6', 'maxLength:20'], msg: ['请输入密码', '输入密码不可少于6位', '输入密码不可高于20位'] },
 ]
 
-/** The agreement's markup filter is loaded with the first agreement: the sign-in screen's start needs none. */
+/**
+ * The agreement's markup filter is loaded with the first agreement: the sign-in screen's start
+ * needs none (on H5 it is a chunk of its own; the app build is one script, which holds it).
+ */
 async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
+  // #ifdef H5
   return (await import('@/utils/richText')).sanitizeRichText(html)
+  // #endif
+  // #ifndef H5
+  return appSanitizeRichText(html)
+  // #endif
 }
 
 const IDENTITY_RULES: ValidationRule[] = [{ name: 'identifyId', rule: ['required'], msg: ['请选择身份'] }]
