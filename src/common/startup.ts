@@ -1,4 +1,4 @@
-import { RequestConfig } from '@/common/kvp-request'
+import { RequestConfig } from '@/common/kvp-request/RequestConfig'
 import { requestTimeout } from '@/config'
 import { info, sourceForPlatform } from '@/common/appInfo'
 import { canInstallPackage, installPackage, installedVersion, openOutside } from '@/platform/runtime'

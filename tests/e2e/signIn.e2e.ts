@@ -160,3 +160,26 @@ describe('SMS sign-in', () => {
     expect(app.received('/user/doGetImgCode.do')).toHaveLength(1)
   })
 })
+
+describe('the user operations arriving with the first sign-in', () => {
+  const USER_OPERATIONS = /\/assets\/api-user\.[^/]*\.js/
+
+  it('are not fetched with the form; when they fail to arrive "登 录" says so, sends nothing and keeps the form', async () => {
+    const asked: string[] = []
+    const page = await app.open('', async (context, p) => {
+      p.on('request', (request) => void (USER_OPERATIONS.test(request.url()) && asked.push(request.url())))
+      await context.route(USER_OPERATIONS, (route) => route.abort('connectionrefused'))
+    })
+    await page.getByText('密码登录').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(asked).toEqual([])
+
+    await fillPassword(page, '13800138000', 'abc123')
+    await page.locator('[data-test=submit]').tap()
+    await expectShown(page, '网络连接失败')
+    expect(asked.length).toBeGreaterThan(0)
+    expect(app.received(LOGIN)).toHaveLength(0)
+    expect(await storage(page, 'token')).toBe('')
+    expect(await page.locator('[data-test=loginname] input').inputValue()).toBe('13800138000')
+  })
+})

@@ -21,13 +21,14 @@ describe('a double tap sends one request', () => {
       Object.assign(s.smsForm, { phone: '13800138000', code: '123456' })
       return () => s.smsSignIn()
     }],
-    ['SMS send', '/user/doSendCodeNow.do', (s: ReturnType<typeof useLogin>) => {
+    ['SMS send', '/user/doSendCodeNow.do', async (s: ReturnType<typeof useLogin>) => {
+      await s.openSms()
       s.smsForm.phone = '13800138000'
-      s.sms.imgCode.value = 'ABCD'
-      return () => s.sms.sendCode()
+      s.sms.value!.imgCode.value = 'ABCD'
+      return () => s.sms.value!.sendCode()
     }],
   ])('%s', async (_case, path, ready) => {
-    const tap = ready(useLogin())
+    const tap = await ready(useLogin())
     await Promise.all([tap(), tap()])
     expect(received(path)).toHaveLength(1)
   })

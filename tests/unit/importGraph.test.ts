@@ -43,6 +43,16 @@ function h5Text(text: string): string {
   })
 }
 
+/** What the app build keeps of a source: the blocks meant only for H5 are cut out. */
+function appText(text: string): string {
+  return text.replace(/\/\/ #(ifdef|ifndef) ([\w-| ]+)\n([\s\S]*?)\/\/ #endif/g, (block, kind, names) => {
+    const forH5Only = names.split('||').every((name: string) => name.trim() === 'H5')
+    return forH5Only === (kind === 'ifdef') ? '' : block
+  })
+}
+
+const LATER_IMPORT = /(?<!typeof\s)\bimport\s*\(\s*['"][^'"]+['"]\s*\)/g
+
 const STATIC_IMPORT = /^\s*import\s+(?!type\s)([^'"`;]*?)\s*from\s*['"]([^'"]+)['"]|^\s*import\s+['"]([^'"]+)['"]/gm
 
 /** The modules a file loads before it runs in the H5 build (no type-only or later imports). */
@@ -128,10 +138,33 @@ describe('the start of the H5 build', () => {
     expect(loadedFirst(file, text).map((f) => relative(SRC, f))).toEqual(['common/appInfo.ts', 'platform/accessibleNames.ts'])
   })
 
-  it('loads neither the region table nor the registration card, the SMS form or the markup filter before the sign-in form', () => {
+  it('loads neither the region table, the registration card, the SMS mode, the markup filter, the confirm pop-up nor the request layer before the sign-in form', () => {
     const start = reached([join(SRC, 'main.ts'), join(SRC, 'App.vue'), join(SRC, 'pages/login/login.vue')], loads)
     const names = [...start].map((f) => relative(SRC, f))
-    expect(names).toContain('pages/login/useRegister.ts')
-    expect(names.filter((name) => /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput/.test(name))).toEqual([])
+    expect(names).toEqual(expect.arrayContaining(['pages/login/useLogin.ts', 'common/startup.ts', 'common/kvp-request/RequestConfig.ts']))
+    const later =
+      /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|mlo-popup|popupState|api\/|kvpHttp|kvp-request\/index/
+    expect(names.filter((name) => later.test(name))).toEqual([])
+  })
+
+  it('leaves the confirm pop-up to the screens that show it: each imports it itself', () => {
+    const popup = join(SRC, 'controls/mlo-popup/mlo-popup.vue')
+    const users = sources(SRC).filter((file) => file.endsWith('.vue') && file !== popup && /<mlo-popup[\s>/]/.test(readFileSync(file, 'utf8')))
+    expect(users.length).toBeGreaterThan(0)
+    expect(users.filter((file) => !loads(file).includes(popup)).map((f) => relative(SRC, f))).toEqual([])
+  })
+})
+
+describe('the app build', () => {
+  // It is one script: a module loaded later (a chunk on H5) cannot be split off, and the build
+  // fails on the first one. What H5 loads later the app build imports at once.
+  it('reads what the app build keeps: H5 blocks are cut, the others stay', () => {
+    const text = ["// #ifdef H5", "const a = () => import('./a')", '// #endif', '// #ifndef H5', "import b from './b'", '// #endif', "const c = () => import('./c')"].join('\n')
+    expect(appText(text).match(LATER_IMPORT)).toEqual(["import('./c')"])
+  })
+
+  it('loads nothing later', () => {
+    const later = sources(SRC).flatMap((file) => (appText(readFileSync(file, 'utf8')).match(LATER_IMPORT) ?? []).map((call) => `${relative(SRC, file)}: ${call}`))
+    expect(later).toEqual([])
   })
 })

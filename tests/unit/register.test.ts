@@ -30,9 +30,9 @@ async function registerCard() {
 
 async function filled(form: Partial<typeof VALID> = {}, { identity = true, agreed = true } = {}) {
   const s = await registerCard()
-  Object.assign(s.register.form, VALID, form)
-  if (identity) s.register.chooseIdentity(1)
-  if (agreed) s.register.toggleAgreement()
+  Object.assign(s.register.value!.form, VALID, form)
+  if (identity) s.register.value!.chooseIdentity(1)
+  if (agreed) s.register.value!.toggleAgreement()
   return s
 }
 
@@ -54,7 +54,7 @@ describe('registration checks', () => {
   ])('%s shows only %s and sends nothing', async (_case, form, flags, message) => {
     const s = await filled(form, flags)
     fake.toasts.length = 0
-    expect(await s.register.submit()).toBe(false)
+    expect(await s.register.value!.submit()).toBe(false)
     expect(fake.toasts).toEqual([{ title: message, icon: 'none' }])
     expect(received(SUBMIT)).toHaveLength(0)
   })
@@ -64,7 +64,7 @@ describe('registration', () => {
   it('sends the whole form, shows "注册成功！" and then signs in with the mobile and password', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    const submitting = s.register.submit()
+    const submitting = s.register.value!.submit()
     await settle()
     expect(received(SUBMIT)[0].params).toEqual({ ...VALID, identifyId: '2', recommendPhone: '', source: 'wx' })
     expect(received(SUBMIT)[0].headers.authorization).toBeUndefined()
@@ -85,7 +85,7 @@ describe('registration', () => {
     vi.useFakeTimers()
     const s = await filled()
     s.toggleRemember()
-    const submitting = s.register.submit()
+    const submitting = s.register.value!.submit()
     await advance(SUCCESS_NOTICE)
     await submitting
     expect(vault.record).toEqual({ loginname: '13700137000', loginpwd: 'abc123' })
@@ -94,8 +94,8 @@ describe('registration', () => {
   it('a second tap while the first registration is on its way sends nothing more', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    const first = s.register.submit()
-    expect(await s.register.submit()).toBe(false)
+    const first = s.register.value!.submit()
+    expect(await s.register.value!.submit()).toBe(false)
     await advance(SUCCESS_NOTICE)
     expect(await first).toBe(true)
     expect(received(SUBMIT)).toHaveLength(1)
@@ -108,16 +108,16 @@ describe('registration', () => {
   ])('%s is refused with the server message; the card keeps every input', async (_case, form, message) => {
     vi.useFakeTimers()
     const s = await filled(form)
-    expect(await s.register.submit()).toBe(false)
+    expect(await s.register.value!.submit()).toBe(false)
     expect(fake.modals).toEqual([{ title: '提示', content: message }])
-    expect(s.register.form).toMatchObject({ ...VALID, ...form, identifyId: '2' })
-    expect(s.register.agreed.value).toBe(true)
+    expect(s.register.value!.form).toMatchObject({ ...VALID, ...form, identifyId: '2' })
+    expect(s.register.value!.agreed.value).toBe(true)
     await advance(5000)
     expect(received('/user/doLoginUser.do')).toHaveLength(0)
     // The refusal frees the button for another try.
-    s.register.form.code = '123456'
-    if ('mobile' in form) s.register.form.mobile = '13700137001'
-    const again = s.register.submit()
+    s.register.value!.form.code = '123456'
+    if ('mobile' in form) s.register.value!.form.mobile = '13700137001'
+    const again = s.register.value!.submit()
     await advance(SUCCESS_NOTICE)
     expect(await again).toBe(true)
   })
@@ -125,7 +125,7 @@ describe('registration', () => {
   it('leaving the card and the screen before the sign-in starts still signs the new member in', async () => {
     vi.useFakeTimers()
     const s = await filled()
-    const submitting = s.register.submit()
+    const submitting = s.register.value!.submit()
     await settle()
     s.openSignIn()
     s.onClose()
@@ -139,35 +139,35 @@ describe('registration', () => {
 describe('identity list', () => {
   it('is asked each time "去注册" is tapped and keeps the chosen position', async () => {
     const s = useLogin()
-    expect(s.register.identityText.value).toBe('请选择身份')
     await s.openRegister()
+    expect(s.register.value!.identityText.value).toBe('请选择身份')
     expect(s.card.value).toBe('register')
     expect(received(CODES)[0].params).toEqual({ typeNo: 'CD105', source: 'wx' })
     expect(received(CODES)[0].headers.authorization).toBeUndefined()
-    expect(s.register.identityTexts.value).toEqual(['车主', '机手', '租赁商', '其他'])
-    s.register.chooseIdentity(2)
-    expect(s.register.identityText.value).toBe('租赁商')
-    expect(s.register.form.identifyId).toBe('3')
+    expect(s.register.value!.identityTexts.value).toEqual(['车主', '机手', '租赁商', '其他'])
+    s.register.value!.chooseIdentity(2)
+    expect(s.register.value!.identityText.value).toBe('租赁商')
+    expect(s.register.value!.form.identifyId).toBe('3')
 
-    s.register.form.merRealName = '王五'
+    s.register.value!.form.merRealName = '王五'
     s.openSignIn()
     expect(s.card.value).toBe('signIn')
     fake.server.data.codeTables.CD105 = [{ text: '车主', value: '1' }, { text: '机手', value: '2' }, { text: '经销商', value: '5' }]
     await s.openRegister()
     expect(received(CODES)).toHaveLength(2)
-    expect(s.register.identityTexts.value).toEqual(['车主', '机手', '经销商'])
-    expect(s.register.identityIndex.value).toBe(2)
+    expect(s.register.value!.identityTexts.value).toEqual(['车主', '机手', '经销商'])
+    expect(s.register.value!.identityIndex.value).toBe(2)
     // What is sent follows the entry now shown at the kept position.
-    expect(s.register.identityText.value).toBe('经销商')
-    expect(s.register.form.identifyId).toBe('5')
-    expect(s.register.form.merRealName).toBe('王五')
+    expect(s.register.value!.identityText.value).toBe('经销商')
+    expect(s.register.value!.form.identifyId).toBe('5')
+    expect(s.register.value!.form.merRealName).toBe('王五')
   })
 
   it('a failed load leaves the previous list', async () => {
     const s = await registerCard()
     fake.server.overrides.set(CODES, { status: 500, body: 'down' })
     await s.openRegister()
-    expect(s.register.identityTexts.value).toEqual(['车主', '机手', '租赁商', '其他'])
+    expect(s.register.value!.identityTexts.value).toEqual(['车主', '机手', '租赁商', '其他'])
   })
 })
 
@@ -176,25 +176,25 @@ describe('agreement', () => {
     fake.server.data.registAgreement =
       '<h3 onclick="steal()">平台协议</h3><script>steal()</script><p>见<a href="javascript:steal()">条款</a></p>'
     const s = await registerCard()
-    const opening = s.register.openAgreement()
-    expect(s.register.agreementShown.value).toBe(true)
+    const opening = s.register.value!.openAgreement()
+    expect(s.register.value!.agreementShown.value).toBe(true)
     await opening
-    expect(s.register.agreement.value).toEqual([
+    expect(s.register.value!.agreement.value).toEqual([
       { name: 'h3', children: [{ type: 'text', text: '平台协议' }] },
       { name: 'p', children: [{ type: 'text', text: '见' }, { name: 'a', children: [{ type: 'text', text: '条款' }] }] },
     ])
-    s.register.closeAgreement()
-    expect(s.register.agreementShown.value).toBe(false)
-    await s.register.openAgreement()
+    s.register.value!.closeAgreement()
+    expect(s.register.value!.agreementShown.value).toBe(false)
+    await s.register.value!.openAgreement()
     expect(received('/etc/doLoadRegistAgreement.do')).toHaveLength(2)
   })
 
   it('the agreement line turns the flag over', async () => {
     const s = await registerCard()
-    s.register.toggleAgreement()
-    expect(s.register.agreed.value).toBe(true)
-    s.register.toggleAgreement()
-    expect(s.register.agreed.value).toBe(false)
+    s.register.value!.toggleAgreement()
+    expect(s.register.value!.agreed.value).toBe(true)
+    s.register.value!.toggleAgreement()
+    expect(s.register.value!.agreed.value).toBe(false)
   })
 })
 
@@ -202,31 +202,32 @@ describe('registration SMS code', () => {
   it('draws on "v_container", sends doSendRegisterCode behind the captcha and counts down apart from the SMS sign-in', async () => {
     vi.useFakeTimers()
     const s = await registerCard()
-    s.register.form.mobile = '13700137000'
-    await s.register.sms.fetchCaptcha()
+    await s.loadSms()
+    s.register.value!.form.mobile = '13700137000'
+    await s.register.value!.sms.fetchCaptcha()
     const challenge = received('/user/doGetImgCode.do')[0]
     expect(challenge.params).toEqual({ mobile: '13700137000' })
     await advance(50)
     expect(fake.calls).toContain(`draw v_container ${challenge.response.data.code}`)
-    s.register.sms.imgCode.value = challenge.response.data.code
-    expect(await s.register.sms.sendCode()).toBe(true)
+    s.register.value!.sms.imgCode.value = challenge.response.data.code
+    expect(await s.register.value!.sms.sendCode()).toBe(true)
     const sent = received('/user/doSendRegisterCode.do')[0]
     expect(sent.headers.authorization).toBe(challenge.response.data.jsessionId)
     expect(sent.params).toMatchObject({ mobile: '13700137000', imgCode: challenge.response.data.code, source: 'wx' })
-    expect(s.register.sms.countdown.label.value).toBe('60s后重新获取')
-    expect(s.sms.countdown.label.value).toBe('获取验证码')
+    expect(s.register.value!.sms.countdown.label.value).toBe('60s后重新获取')
+    expect(s.sms.value!.countdown.label.value).toBe('获取验证码')
     s.onClose()
-    expect(s.register.sms.countdown.running.value).toBe(false)
+    expect(s.register.value!.sms.countdown.running.value).toBe(false)
   })
 
   it('a registered number gets no code', async () => {
     const s = await registerCard()
-    s.register.form.mobile = '13800138000'
-    await s.register.sms.fetchCaptcha()
-    s.register.sms.imgCode.value = received('/user/doGetImgCode.do')[0].response.data.code
-    expect(await s.register.sms.sendCode()).toBe(false)
+    s.register.value!.form.mobile = '13800138000'
+    await s.register.value!.sms.fetchCaptcha()
+    s.register.value!.sms.imgCode.value = received('/user/doGetImgCode.do')[0].response.data.code
+    expect(await s.register.value!.sms.sendCode()).toBe(false)
     expect(fake.modals[0]).toMatchObject({ content: '该手机号已注册' })
-    expect(s.register.sms.countdown.running.value).toBe(false)
+    expect(s.register.value!.sms.countdown.running.value).toBe(false)
     await settle()
   })
 })

@@ -78,11 +78,11 @@ describe('a held captcha after a switch', () => {
   it('is drawn again when SMS mode comes back, and on the registration card when it comes back', async () => {
     vi.useFakeTimers()
     const s = useLogin()
-    s.mode.value = 'sms'
+    await s.openSms()
     s.smsForm.phone = '13800138000'
-    await s.sms.fetchCaptcha()
+    await s.sms.value!.fetchCaptcha()
     await advance(50)
-    const code = s.sms.challenge.value!.code
+    const code = s.sms.value!.challenge.value!.code
     s.mode.value = 'password'
     await advance(50)
     expect(draws('v_container2')).toHaveLength(1)
@@ -91,10 +91,10 @@ describe('a held captcha after a switch', () => {
     expect(draws('v_container2')).toEqual([`draw v_container2 ${code}`, `draw v_container2 ${code}`])
 
     await s.openRegister()
-    s.register.form.mobile = '13700137000'
-    await s.register.sms.fetchCaptcha()
+    s.register.value!.form.mobile = '13700137000'
+    await s.register.value!.sms.fetchCaptcha()
     await advance(50)
-    const regCode = s.register.sms.challenge.value!.code
+    const regCode = s.register.value!.sms.challenge.value!.code
     s.openSignIn()
     await advance(50)
     expect(draws('v_container2')).toHaveLength(3)

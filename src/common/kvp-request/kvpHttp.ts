@@ -1,5 +1,6 @@
 import { requestTimeout, uploadTimeout } from '@/config'
 import { cache } from './cache'
+import { CONNECTION_FAILED } from './connectionText'
 import { judgeEnvelope } from './envelope'
 import { RequestConfig, type PlatformResponse } from './RequestConfig'
 import type { RequestOptions } from './types'
@@ -22,8 +23,7 @@ function toast(title: string): void {
   uni.showToast({ title, icon: 'none', duration: TOAST_DURATION })
 }
 
-/** What the user reads when the network could not be reached. */
-export const CONNECTION_FAILED = '网络连接失败'
+export { CONNECTION_FAILED }
 
 // No connection was made: the H5 framework reports a refused, unresolvable or cut connection as
 // the bare "<api>:fail"; the phone build hands on the native message after "abort statusCode:-1".

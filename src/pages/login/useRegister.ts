@@ -12,10 +12,10 @@ import { info } from '@/common/appInfo'
 import { useScreenLife, type ScreenLife } from '@/common/screenLife'
 import { useSmsCode } from '@/common/useSmsCode'
 import type { RichNode } from '@/utils/richText'
+import { validation, type ValidationRule } from '@/utils/validation'
 // #ifndef H5
 import { sanitizeRichText as appSanitizeRichText } from '@/utils/richText'
 // #endif
-import { validation, type ValidationRule } from '@/utils/validation'
 
 export const IDENTITY_TABLE = 'CD105'
 /**
@@ -33,8 +33,8 @@ const FORM_RULES: ValidationRule[] = [
 ]
 
 /**
- * The agreement's markup filter is loaded with the first agreement: the sign-in screen's start needs
- * none (in the H5 build; the app build is one script, which holds it).
+ * The agreement's markup filter is loaded with the first agreement: the sign-in screen's start
+ * needs none (on H5 it is a chunk of its own; the app build is one script, which holds it).
  */
 async function sanitizeRichText(html: unknown): Promise<RichNode[]> {
   // #ifdef H5
