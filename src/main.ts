@@ -2,12 +2,14 @@ import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { info } from '@/common/appInfo'
 import { loadedCityData } from '@/common/cityData'
+import mloPopup from '@/controls/mlo-popup/mlo-popup.vue'
 // #ifdef H5
 import { watchAccessibleNames } from '@/platform/accessibleNames'
 // #endif
 
 export function createApp() {
   const app = createSSRApp(App)
+  app.component('mlo-popup', mloPopup)
   app.config.globalProperties.$info = info
   // The region table is loaded when a screen first needs it (a region picker asks for it as it is
   // created); such a screen awaits loadCityData() and never reads an empty table.

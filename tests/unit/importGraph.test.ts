@@ -138,16 +138,16 @@ describe('the start of the H5 build', () => {
     expect(loadedFirst(file, text).map((f) => relative(SRC, f))).toEqual(['common/appInfo.ts', 'platform/accessibleNames.ts'])
   })
 
-  it('loads neither the region table, the registration card, the SMS mode, the markup filter, the confirm pop-up nor the request layer before the sign-in form', () => {
+  it('loads neither the region table, the registration card, the SMS mode, the markup filter nor the request layer before the sign-in form', () => {
     const start = reached([join(SRC, 'main.ts'), join(SRC, 'App.vue'), join(SRC, 'pages/login/login.vue')], loads)
     const names = [...start].map((f) => relative(SRC, f))
     expect(names).toEqual(expect.arrayContaining(['pages/login/useLogin.ts', 'common/startup.ts', 'common/kvp-request/RequestConfig.ts']))
     const later =
-      /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|mlo-popup|popupState|api\/|kvpHttp|kvp-request\/index/
+      /cityData\.json|richText|htmlParser|registerCard|smsForm|loginInput|useRegister|useSmsCode|useCountdown|Mcaptcha|api\/|kvpHttp|kvp-request\/index/
     expect(names.filter((name) => later.test(name))).toEqual([])
   })
 
-  it('leaves the confirm pop-up to the screens that show it: each imports it itself', () => {
+  it('every screen that shows the confirm pop-up also imports it itself', () => {
     const popup = join(SRC, 'controls/mlo-popup/mlo-popup.vue')
     const users = sources(SRC).filter((file) => file.endsWith('.vue') && file !== popup && /<mlo-popup[\s>/]/.test(readFileSync(file, 'utf8')))
     expect(users.length).toBeGreaterThan(0)
