@@ -1,15 +1,15 @@
 // The way a form closes after a successful save: the success toast stays up for a second, then
 // the form tells its list (the refresh event it was given, if any) and goes back one screen.
-// Leaving earlier (the header's back, the system back) drops that back, so that the list is not
-// closed too, and still tells the list.
+// Leaving earlier (the header's back, the system back: the screen's lifetime closes) drops that
+// back, so that the list is not closed too, and still tells the list.
 import { useLaterStep } from './laterStep'
 import { emitRefresh } from './refreshEvent'
-import { useScreenLife, type ScreenLife } from './screenLife'
+import type { ScreenLife } from './screenLife'
 
 /** How long the success toast shows before the form closes, in ms. */
 export const CLOSE_DELAY = 1000
 
-export function useCloseAfterSave(life: ScreenLife = useScreenLife()) {
+export function useCloseAfterSave(life: ScreenLife) {
   const later = useLaterStep(life)
   let eventName = ''
   let forget: (() => void) | undefined
@@ -32,10 +32,5 @@ export function useCloseAfterSave(life: ScreenLife = useScreenLife()) {
     })
   }
 
-  /** The form is closing (for a form whose lifetime is its own): a pending close only tells the list. */
-  function onUnload(): void {
-    life.close()
-  }
-
-  return { schedule, onUnload }
+  return { schedule }
 }

@@ -2,10 +2,10 @@
 // time, an indicator around its steps where the form asks for one, a success toast, and the way
 // back a moment later (closeAfterSave.ts).
 //
-//   const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } })
+//   const flow = useSubmitFlow({ loading: '加载中', success: { title: '报修成功' } }, life)
 //   flow.setEventName(query.eventName)
 //   flow.submit(async () => { ...uploads...; await doSave(...) })   // after the form's own checks
-//   onUnload(() => flow.onUnload())
+//   onUnload(() => life.close())                                     // the screen's lifetime
 //
 // Rules:
 // - From a submission until it fails, and for good once it succeeded, `submit` sends nothing.
@@ -18,7 +18,7 @@
 import { ref } from 'vue'
 import { useCloseAfterSave } from './closeAfterSave'
 import { emitRefresh } from './refreshEvent'
-import { useScreenLife, type ScreenLife } from './screenLife'
+import type { ScreenLife } from './screenLife'
 
 export { CLOSE_DELAY } from './closeAfterSave'
 
@@ -29,7 +29,7 @@ export interface SubmitFlowOptions {
   success: { title: string; icon?: 'success' | 'none' }
 }
 
-export function useSubmitFlow(options: SubmitFlowOptions, life: ScreenLife = useScreenLife()) {
+export function useSubmitFlow(options: SubmitFlowOptions, life: ScreenLife) {
   /** True from a submission that passed the checks until it fails, and for good once it succeeded. */
   const submitting = ref(false)
   const closing = useCloseAfterSave(life)
@@ -70,7 +70,7 @@ export function useSubmitFlow(options: SubmitFlowOptions, life: ScreenLife = use
     return true
   }
 
-  return { submitting, setEventName, submit, life, onUnload: closing.onUnload }
+  return { submitting, setEventName, submit }
 }
 
 export type SubmitFlow = ReturnType<typeof useSubmitFlow>

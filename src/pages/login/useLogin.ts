@@ -292,6 +292,7 @@ export function useLogin(component?: unknown) {
     register,
     loadSms,
     loadRegister,
+    life,
     passwordSignIn,
     smsSignIn,
     signIn,

@@ -61,5 +61,5 @@ export function useMessages() {
     uni.navigateTo({ url: detailAddress(row) })
   }
 
-  return { state: list.state, listHeight, start: () => list.start(), bottom: list.bottom, onRefresh: list.onRefresh, dispose: list.dispose, onUnload: life.close, open, text: shownText }
+  return { state: list.state, listHeight, start: () => list.start(), bottom: list.bottom, onRefresh: list.onRefresh, onUnload: life.close, open, text: shownText }
 }
