@@ -81,6 +81,10 @@ describe('double taps', () => {
     await openScreen(page, screen, app.server.state)
     await change.fill?.({ page, state: app.server.state })
     app.server.state.log.length = 0
+    // The change is answered a moment later, so that the second touch comes while the first
+    // request is out: a screen that takes a new change once the last is answered (job publishing)
+    // would otherwise rightly send again whenever the stand-in answers within the taps' gap.
+    app.server.state.overrides.set(change.operation, { delay: 400 })
     const gap = await doubleTap(page, change.button)
     expect(gap).toBeLessThan(50)
     await expect.poll(() => app.received(change.operation).length, { timeout: 5000 }).toBeGreaterThan(0)
