@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Frame, Page } from 'playwright-core'
 import { FAULT_KINDS, FAULT_TEXTS } from '../../../mock-server/faults.mjs'
+import { modalsAtRest } from './settled'
 
 const SRC = join(__dirname, '../../../src')
 
@@ -209,13 +210,42 @@ export function overlayShown(page: Page): Promise<boolean> {
   )
 }
 
-/** Confirms every modal that shows, so that the screen can be tapped again. */
+/**
+ * Confirms every modal that shows, so that the screen can be tapped again: each once it is at rest
+ * (a fading one is not tapped), then waits until the tap's click came (or the modal went anyway,
+ * as it does when a screen leaves) and the modals are at rest again: gone, or the next one shown.
+ */
 export async function confirmModals(page: Page): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await modalsAtRest(page)
     const button = page.locator('uni-modal .uni-modal__btn_primary').filter({ visible: true }).first()
     if (!(await button.count())) return
-    await button.tap().catch(() => undefined)
-    await page.waitForTimeout(120)
+    const marked = await button
+      .evaluate((el) => {
+        ;(window as any).__modalTapped = false
+        el.addEventListener('click', () => ((window as any).__modalTapped = true), { once: true })
+      })
+      .then(() => true)
+      .catch(() => false)
+    if (!marked) continue
+    await button.tap({ timeout: 5000 }).catch(() => undefined)
+    await page
+      .waitForFunction(
+        () => {
+          const modals = [...document.querySelectorAll('uni-modal')]
+          const shown = modals.some((el) => getComputedStyle(el).display !== 'none')
+          const atRest = modals.every(
+            (el) => !/\buni-fade-(enter|leave)/.test(el.className) && !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running' || a.pending),
+          )
+          return ((window as any).__modalTapped === true || !shown) && atRest
+        },
+        undefined,
+        { timeout: 15000 },
+      )
+      .catch((error) => {
+        // A tap that opened another document (a new sign-in) ends the modals with the old one.
+        if (!/context was destroyed|navigat/i.test(String(error))) throw error
+      })
   }
 }
 

@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Frame, type Page } from 'playwright-core'
 import { startServer } from '../../../mock-server/server.mjs'
 import { launchOptions } from './browser.mjs'
+import { REQUESTS_OUT, settleInput } from './settled'
 
 export const E2E_ORIGIN = 'http://velmora.test'
 const BUILD_DIR = join(__dirname, '../../../dist/e2e/h5')
@@ -82,6 +83,8 @@ export async function phoneContext(browser: Browser, server: StandIn, contextOpt
     const request = route.request()
     await route.continue({ url: request.url().replace(E2E_ORIGIN, server.url), headers: await request.allHeaders() })
   })
+  // Steps wait for the page's requests to be answered: every frame counts those it has out.
+  await context.addInitScript(REQUESTS_OUT)
   return context
 }
 
@@ -199,10 +202,7 @@ export function rememberedRecord(page: Page): Promise<boolean> {
   )
 }
 
-/** The framework hands typed text to the screen at most every 100 ms: wait for it before a tap. */
-export function settleInput(page: Page): Promise<void> {
-  return page.waitForTimeout(150)
-}
+export { settleInput } from './settled'
 
 /** Signs in with the sample member through the sign-in form and waits for the home tab. */
 export async function signIn(page: Page, loginname = '13800138000', password = 'abc123'): Promise<void> {
@@ -305,16 +305,23 @@ export function currentAddress(page: Page): Promise<{ route: string; query: [str
 
 /**
  * Scrolls the scroll area inside `list` to its end, as a finger would: from a little above the
- * end down to it (the area reports its end only on a downward scroll, at most every 200 ms).
+ * end down to it. The area reports its end only on a downward scroll whose event comes more than
+ * 200 ms (by the events' own clock) after the one it last reported: the step first waits for the
+ * page's clock to pass that, counted from its own last scroll to the end of this area.
  */
 export async function scrollListToEnd(page: Page, list: ReturnType<Page['locator']>): Promise<void> {
-  await page.waitForTimeout(250)
   await list.evaluate(async (root) => {
-    const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto')!
+    const area = [...root.querySelectorAll<HTMLElement>('.uni-scroll-view')].find((el) => getComputedStyle(el).overflowY === 'auto') as
+      | (HTMLElement & { lastEndScroll?: number })
+      | undefined
+    if (!area) throw new Error('no scroll area in the list')
     const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
+    while (area.lastEndScroll !== undefined && performance.now() - area.lastEndScroll <= 200) await frame()
     area.scrollTop = Math.max(0, area.scrollHeight - area.clientHeight - 150)
     await frame()
+    const scrolled = new Promise<number>((done) => area.addEventListener('scroll', (event) => done(event.timeStamp), { once: true }))
     area.scrollTop = area.scrollHeight
+    area.lastEndScroll = await Promise.race([scrolled, frame().then(() => performance.now())])
     await frame()
   })
 }

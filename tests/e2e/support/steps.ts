@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { confirmModals } from './faultRules'
 import { settleInput } from './harness'
+import { noRequestOut, pickerAtRest } from './settled'
 
 /** What a step of a journey gets. */
 export interface ScreenContext {
@@ -100,10 +101,14 @@ export interface ScreenEntry {
 
 export const input = (name: string) => `[data-test=${name}] input`
 export const textarea = (name: string) => `[data-test=${name}] textarea`
-/** Taps a control once the screen has drawn it and answered its opening (a modal then is confirmed). */
+/**
+ * Taps a control once the screen has drawn it and has its opening answered: the control shown, no
+ * request of the page out and no overlay (a modal then is confirmed).
+ */
 export const tap = (selector: string) => async ({ page }: ScreenContext) => {
   await page.locator(selector).first().waitFor()
-  await page.waitForTimeout(400)
+  await noRequestOut(page)
+  await overlayGone(page)
   await confirmModals(page)
   await page.locator(selector).first().tap()
 }
@@ -145,7 +150,7 @@ export const confirmFirstRegion: Step = async ({ page }) => {
   await page.locator('[data-test=region]').tap()
   const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
   await confirm.waitFor()
-  await page.waitForTimeout(350)
+  await pickerAtRest(page)
   await confirm.tap()
   await pickerGone(page)
 }
@@ -193,7 +198,7 @@ export function chooseFirstEntry(row: string, shown: string, placeholder: string
     await page.locator(`[data-test=${row}]`).tap()
     const confirm = page.locator('.uni-picker-custom.uni-picker-toggle .uni-picker-action-confirm')
     await confirm.waitFor()
-    await page.waitForTimeout(350)
+    await pickerAtRest(page)
     await confirm.tap()
     await pickerGone(page)
   }

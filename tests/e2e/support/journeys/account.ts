@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core'
 import { SAMPLE_SMS_CODE } from '../../../../mock-server/data.mjs'
 import { storage, tapTab, waitForRoute } from '../harness'
+import { noRequestOut } from '../settled'
 import { PNG, fillFields, input, overlayGone, until, valueShown, type FormJourney, type ScreenEntry, type Step } from '../steps'
 
 const SECURITY = 'pages/my/account_security/account_security'
@@ -62,7 +63,8 @@ const typeCaptcha: Step = async ({ page, state }) => {
   const before = received(state, CAPTCHA).length
   await page.locator('[data-test=captcha]').tap()
   await waitUntil(page, () => received(state, CAPTCHA).length > before, 'a captcha')
-  await page.waitForTimeout(200)
+  // The page has the answer (and has drawn it) once its request ended and the overlay went.
+  await noRequestOut(page)
   await overlayGone(page)
   const entry = received(state, CAPTCHA).at(-1)
   if (typeof entry?.response?.data?.code !== 'string') throw new Error('no captcha answered')
@@ -92,7 +94,7 @@ const throughFirstStep: Step = async (ctx) => {
   const { page, state } = ctx
   const mobile = phoneAsBefore(state)
   // A home tab that read the member before the number was put back reads it again.
-  await page.waitForTimeout(300)
+  await noRequestOut(page)
   await overlayGone(page)
   if (((await storage(page, 'userInfo')) as any)?.mobile !== mobile) {
     await page.reload()

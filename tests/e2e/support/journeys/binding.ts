@@ -1,5 +1,6 @@
 // Device binding and meeting sign-in, as the screen table sees them.
 import type { Page } from 'playwright-core'
+import { storage } from '../harness'
 import { chooseFirstEntry, fillFields, input, onePictureIn, overlayGone, textarea, type ScreenEntry, type Step } from '../steps'
 
 const ID_FIELD = textarea('id-card')
@@ -50,9 +51,11 @@ const fillIdCard: Step = async ({ page, state }) => {
   await chooseSegment(page, 0)
   const field = page.locator(ID_FIELD).first()
   await field.waitFor()
-  // The screen puts the stored number in once it is ready.
-  await page.waitForTimeout(200)
-  if (!(await field.isDisabled())) await fillFields(page, { [ID_FIELD]: sampleIdCard(state) })
+  // The screen puts the stored member's number in, and locks the field, once it is ready.
+  const stored = ((await storage(page, 'userInfo')) as any)?.idCard
+  const locks = typeof stored === 'string' ? stored !== '' : Number.isSafeInteger(stored)
+  if (locks) await page.waitForFunction((sel) => !!(document.querySelector(sel) as HTMLTextAreaElement | null)?.disabled, ID_FIELD, { timeout: 15000 })
+  else await fillFields(page, { [ID_FIELD]: sampleIdCard(state) })
 }
 
 /** The manual form: a VIN only the manual binding reaches, and one licence picture. */
