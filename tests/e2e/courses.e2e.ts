@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { E2E_ORIGIN, expectShown, settleInput, signIn, startApp, storage, waitForRoute, type App } from './support/harness'
 import { fakeAppPayment, fakeWeixinBridge, recordedPayments, type PaymentAnswer } from './support/fakePayment'
+import { noRequestOut, pickerAtRest } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -68,7 +69,8 @@ async function pickEntry(page: Page, text: string): Promise<void> {
   const entry = picker.locator('uni-picker-view-column').first().locator('.uni-picker-item').filter({ hasText: new RegExp(`^${text}$`) })
   const box = (await entry.boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(400)
+  // The column slides the entry into its middle.
+  await pickerAtRest(page)
   await picker.locator('.uni-picker-action-confirm').tap()
 }
 
@@ -175,6 +177,8 @@ describe('buying a course in the app', () => {
     app.server.state.overrides.set(APP_PAY, { body: { success: true, errorMessage: '', data: { flag: 1, msg: '', value: '%%%' } } })
     await buy(page)
     await expect.poll(() => app.received(APP_PAY).length).toBe(1)
+    await noRequestOut(page)
+    // The answer is in: for a while no bridge call, result sheet, toast or modal may follow it.
     await page.waitForTimeout(500)
     expect(await recordedPayments(page)).toEqual([])
     expect(await page.locator('[data-test=sheet-pay]').isVisible()).toBe(true)
@@ -241,6 +245,8 @@ describe('buying a course in WeChat\'s browser', () => {
     const page = await inBrowser('/?code=AB%2FC#/pages/videoList/videoDetail/videoDetail?id=305')
     await buy(page)
     await expect.poll(() => app.received(JS_PAY).length).toBe(1)
+    await noRequestOut(page)
+    // The answer is in: for a while no result sheet may follow it.
     await page.waitForTimeout(500)
     expect(await page.locator('[data-test=sheet-pay]').isVisible()).toBe(true)
     expect(await page.locator('[data-test=sheet-success], [data-test=sheet-fail]').count()).toBe(0)
@@ -249,6 +255,8 @@ describe('buying a course in WeChat\'s browser', () => {
   it('an address without a query makes no sign-in call', async () => {
     const page = await inBrowser('/#/pages/videoList/videoDetail/videoDetail?id=305&code=X')
     await expect.poll(() => app.received(COURSE).length).toBe(1)
+    await noRequestOut(page)
+    // The opening is answered: for a while no sign-in call may follow it.
     await page.waitForTimeout(500)
     expect(app.received(OAUTH)).toEqual([])
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chooseFiles, expectShown, refuseUpload, settleInput, signIn, startApp, tapTab, waitForRoute, type App } from './support/harness'
+import { noRequestOut, pickerAtRest } from './support/settled'
 
 const PICTURE = '/comm/upload/kfUploadPic.do'
 const SAVE = '/mbr/doSaveFeedBack.do'
@@ -37,11 +38,12 @@ async function chooseType(page: Page, text: string) {
   await expect.poll(() => app.received('/mbr/doSearchFeedbackType.do').length).toBe(1)
   await page.locator('[data-test=type]').tap()
   await picker(page).waitFor()
-  await page.waitForTimeout(400)
+  await pickerAtRest(page)
   const entry = picker(page).locator('uni-picker-view-column').first().locator('.uni-picker-item').filter({ hasText: new RegExp(`^${text}$`) })
   const box = (await entry.boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(300)
+  // The column slides the entry into its middle.
+  await pickerAtRest(page)
   await picker(page).locator('.uni-picker-action-confirm').tap()
   await expect.poll(() => page.locator('[data-test=typeName]').innerText()).toBe(text)
 }
@@ -89,7 +91,8 @@ describe('feedback', () => {
     await expect.poll(() => items(page).count()).toBe(2)
     await chooseFiles(page, page.locator('[data-test=pictures] [data-test=box-add]'), [png('d.png')])
     await expect.poll(() => items(page).count()).toBe(3)
-    await page.waitForTimeout(1600)
+    // The refused submit's uploads have all been answered before the next submit.
+    await noRequestOut(page)
     await submit(page)
     await expectShown(page, '反馈成功')
     const [save] = app.received(SAVE)

@@ -11,6 +11,7 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+import { noRequestOut, pickerAtRest } from './support/settled'
 
 const cityData = await loadCityData()
 
@@ -67,6 +68,8 @@ describe('home tab', () => {
 
   it('with the position refused asks the index data exactly once, at the default position, and reads "未定位"', async () => {
     const page = await homeTab()
+    await noRequestOut(page)
+    // The opening is answered: for a while no second index request (no late position) may follow.
     await page.waitForTimeout(1500)
     const asked = app.received(INDEX)
     expect(asked).toHaveLength(1)
@@ -92,16 +95,18 @@ describe('home tab', () => {
 describe.skipIf(cityData.length < 2)('region choice', () => {
   it('geocodes the three chosen names and reloads the index data only', async () => {
     const page = await homeTab()
-    await page.waitForTimeout(500)
+    // The opening's requests answered, the log starts with the region choice.
+    await noRequestOut(page)
     app.server.state.log.length = 0
 
     await page.locator('[data-test=region-face]').tap()
     const firstColumn = page.locator('.uni-picker-container uni-picker-view-column').first()
     // A tap on the entry below the chosen one moves the column down by one.
     await page.locator('.uni-picker-container .uni-picker-action-confirm').waitFor()
-    await page.waitForTimeout(500)
+    await pickerAtRest(page)
     await firstColumn.getByText(cityData[1].text, { exact: true }).tap()
-    await page.waitForTimeout(500)
+    // The column slides the entry into its middle.
+    await pickerAtRest(page)
     await page.locator('.uni-picker-container .uni-picker-action-confirm').tap()
 
     const province = cityData[1]

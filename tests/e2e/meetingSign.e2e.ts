@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectShown, settleInput, startApp, waitForRoute, type App } from './support/harness'
+import { pickerAtRest } from './support/settled'
 
 const LOOKUP = '/comm/login/doSearchMeetingInfo.do'
 const SIGN = '/comm/login/doSaveMeetingSign.do'
@@ -25,11 +26,12 @@ const picker = (page: Page) => page.locator('.uni-picker-custom.uni-picker-toggl
 async function chooseCapacity(page: Page, text: string) {
   await page.locator('[data-test=capacity]').tap()
   await picker(page).waitFor()
-  await page.waitForTimeout(400)
+  await pickerAtRest(page)
   const entry = picker(page).locator('uni-picker-view-column').first().locator('.uni-picker-item').filter({ hasText: new RegExp(`^${text}$`) })
   const box = (await entry.boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(300)
+  // The column slides the entry into its middle.
+  await pickerAtRest(page)
   await picker(page).locator('.uni-picker-action-confirm').tap()
   await expect.poll(() => page.locator('[data-test=capacityName]').innerText()).toBe(text)
 }
@@ -77,7 +79,8 @@ describe('meeting sign-in', () => {
     expect(await page.locator('[data-test=name] input').inputValue()).toBe('王强')
     expect(await page.locator('[data-test=tel] input').inputValue()).toBe('13700137000')
 
-    await page.waitForTimeout(1600)
+    // Once the success toast has gone, "提交" signs in again with the kept values.
+    await page.locator('uni-toast').filter({ hasText: '签到成功！' }).waitFor({ state: 'hidden', timeout: 15000 })
     await submit(page)
     await expect.poll(() => app.server.state.data.meetingSigns.length).toBe(2)
   })

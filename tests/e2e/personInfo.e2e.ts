@@ -11,6 +11,7 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+import { pickerAtRest } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -68,10 +69,11 @@ async function pickIdentity(page: Page, text: string): Promise<void> {
   await page.locator('[data-test=identity]').tap()
   const item = page.locator('.uni-picker-container uni-picker-view-column .uni-picker-item').filter({ hasText: new RegExp(`^${text}$`) })
   await item.waitFor()
-  await page.waitForTimeout(400)
+  await pickerAtRest(page)
   const box = (await item.boundingBox())!
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(400)
+  // The column slides the entry into its middle.
+  await pickerAtRest(page)
   await page.locator('.uni-picker-container .uni-picker-action-confirm').tap()
   await page.locator('[data-test=identity]').filter({ hasText: text }).waitFor()
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectShown, settleInput, signIn, startApp, waitForRoute, type App } from './support/harness'
+import { pickerAtRest } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -96,9 +97,10 @@ describe('purchase calculator', () => {
     await page.locator(`[data-test=${field}]`).tap()
     const confirm = page.locator('.uni-picker-container .uni-picker-action-confirm').last()
     await confirm.waitFor()
-    await page.waitForTimeout(500)
+    await pickerAtRest(page)
     await page.locator('.uni-picker-container uni-picker-view-column').last().getByText(text, { exact: true }).tap()
-    await page.waitForTimeout(500)
+    // The column slides the entry into its middle.
+    await pickerAtRest(page)
     await confirm.tap()
     await page.locator(`[data-test=${field}]`).getByText(text).waitFor()
   }

@@ -84,6 +84,7 @@ describe('work board', () => {
     expect(row).toMatch(/位置距离：[\d.]+km/)
 
     await page.locator('[data-test=work-row]').first().tap()
+    // For a while the tap must open no screen and load nothing.
     await page.waitForTimeout(400)
     expect(await page.evaluate(() => location.hash.split('?')[0])).toBe(`#/${BOARD_ROUTE}`)
     expect(app.received(LIST)).toHaveLength(1)
@@ -127,6 +128,7 @@ describe('work board', () => {
     // The close icon closes the panel and loads nothing.
     await page.locator('[data-test=filter-close]').tap()
     await page.locator('[data-test=filter-panel]').waitFor({ state: 'hidden' })
+    // For a while after the close no list request may follow.
     await page.waitForTimeout(300)
     expect(app.received(LIST)).toHaveLength(3)
   })
@@ -191,6 +193,7 @@ describe('work board', () => {
       source: 'android',
     })
     expect(app.received(SAVE)[1].response.data.flag).toBe(1)
+    // Longer than the 1 s after which the app's other forms close after a save: this one stays open.
     await page.waitForTimeout(1300)
     expect(await page.evaluate(() => location.hash.split('?')[0])).toBe(`#/${ADD_ROUTE}`)
     expect(await page.locator('[data-test=workName] input').inputValue()).toBe('港区门机安装')
@@ -198,6 +201,7 @@ describe('work board', () => {
     const boardLoads = app.received(LIST).length
     await page.locator('.back-area').last().tap()
     await waitForRoute(page, BOARD_ROUTE)
+    // For a while the board shown again must load nothing.
     await page.waitForTimeout(500)
     expect(app.received(LIST)).toHaveLength(boardLoads)
     expect(await names(page)).toHaveLength(10)
