@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openRoute, signIn, startApp, useFakeMap, waitForRoute, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 const ALARMS = 'pages/dataAnalysis/alarmAnalysis/alarmAnalysis'
 const OVERLOAD = '/mbr/doSearchOverSpeedLoadAlarm.do'
@@ -88,7 +89,8 @@ describe('alarm analysis', () => {
     })
     await page.locator('[data-test=alarm-tab-1]').tap()
     await expect.poll(() => app.received(FENCE).length).toBe(1)
-    await page.waitForTimeout(300)
+    // The refused answer has reached the screen and what it changed is drawn.
+    await noRequestOut(page)
     expect(await cards(page).count()).toBe(0)
     expect(await page.locator('[data-test=alarm-list]').count()).toBe(0)
   })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { chooseFiles, expectShown, settleInput, signIn, startApp, storage, waitForRoute, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 const BIND_ROUTE = 'pages/deviceList/deviceBind/deviceBind'
 const CHECK = '/mbr/doGetBingDing.do'
@@ -92,7 +93,9 @@ describe('device binding', () => {
     await typeVin(page, 'lvmnosuchvin00001')
     await page.locator('[data-test=submit]').tap()
     await expectShown(page, '未找到该车辆')
+    // In this time nothing may be uploaded or bound; a request sent would then be answered.
     await page.waitForTimeout(300)
+    await noRequestOut(page)
     expect(bindingSteps()).toEqual([CHECK])
     expect(app.received(CHECK)[0].params).toEqual({ vin: 'LVMNOSUCHVIN00001' })
 

@@ -11,6 +11,7 @@ import {
   type App,
   scrollListToEnd,
 } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -63,7 +64,9 @@ describe('devices tab', () => {
     await rowCount(page, 'mine', 28)
     await list(page, 'mine').getByText('没有更多了').waitFor()
     await scrollToEnd(page, 'mine')
+    // In this time the list must ask for no fourth page; one asked for would then be answered.
     await page.waitForTimeout(300)
+    await noRequestOut(page)
     expect(app.received(MINE).map((e) => e.params.page)).toEqual(['1', '2', '3'])
     expect(app.received(MINE)[0].params).toMatchObject({ pageSize: '10', source: 'android', eqVin: '', eqNo: '' })
     expect(new Set(await rows(page, 'mine').locator('.vin').allInnerTexts()).size).toBe(28)

@@ -3,7 +3,7 @@
 // request; where the button is still there, both touches reached it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { signIn, startApp, type App } from './support/harness'
+import { settleInput, signIn, startApp, type App } from './support/harness'
 import { SCREENS, openScreen, type ChangeButton, type ScreenEntry } from './support/screens'
 
 let app: App
@@ -62,7 +62,8 @@ async function doubleTap(page: Page, selector: string): Promise<number> {
   const y = box.y + box.height / 2
   // The keyboard closes first, as it does when the user is done typing.
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.())
-  await page.waitForTimeout(100)
+  // What was typed has reached the screen.
+  await settleInput(page)
   // What the screen showed while it was readied (its opening's overlay) is gone, as a user waits.
   await page.locator('#u-a-t .uni-mask').waitFor({ state: 'hidden' })
   await staleOverlayFlag(page)

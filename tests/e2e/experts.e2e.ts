@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { confirmModal, expectShown, settleInput, signIn, startApp, waitForRoute, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 const SERVICE_ROUTE = 'pages/afterSaleService/afterSaleService'
 const LIST_ROUTE = 'pages/afterSaleService/expertOnline/expertOnline'
@@ -108,7 +109,9 @@ describe('expert questions', () => {
     await expectShown(page, '该专家暂不接受提问')
     expect(await page.locator('uni-modal').innerText()).toContain('提示')
     await confirmModal(page)
+    // Longer than a saved question's 1000 ms before going back: no going back, no reload in that time.
     await page.waitForTimeout(1300)
+    await noRequestOut(page)
     expect(await page.evaluate(() => location.hash.split('?')[0])).toBe(`#/${ADD_ROUTE}`)
     expect(await page.locator('[data-test=title] input').inputValue()).toBe('发动机抖动')
     expect(await page.locator('[data-test=question] textarea').inputValue()).toBe('怠速时抖动明显')

@@ -476,6 +476,7 @@ async function leaveWhileSending(c: LeaveCase): Promise<Outcome> {
   const navigated = (frame: Frame) => void (frame === page.mainFrame() && addresses.push(frame.url()))
   page.on('framenavigated', navigated)
   await release(page, app, c.held)
+  // In this time the closed form may take none of its later steps (see the head of the file).
   await page.waitForTimeout(1500)
   page.off('framenavigated', navigated)
   const { states: shown, loadedAnew } = await stopRecording(page)

@@ -71,6 +71,8 @@ describe('device distribution', () => {
 
   it('a tap on the VIN asks the app for device detail with vin and eqId; a locked VIN does nothing', async () => {
     const { page, frame } = await openDistribution()
+    // The list answer has arrived once the markers show.
+    await expect.poll(() => markers(frame).count()).toBeGreaterThan(0)
     const rows = app.received(LIST)[0].response.data.value.rows.filter((d: any) => d.latitude)
     const locked = rows.findIndex((d: any) => d.lockStatus === '已锁车')
     expect(locked).toBeGreaterThanOrEqual(0)
@@ -79,6 +81,7 @@ describe('device distribution', () => {
     const lockedVin = frame.locator('[data-test=card-vin]')
     expect(await lockedVin.evaluate((n) => getComputedStyle(n).color)).toBe('rgb(224, 32, 32)')
     await lockedVin.tap()
+    // In this time the locked VIN must ask the app for nothing.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__bridge)).toEqual([])
 

@@ -47,6 +47,7 @@ describe('payment test screen', () => {
     const page = await payTest('/?code=T2#/pages/home/paytest/paytest', (c) => fakeWeixinBridge(c, [answer]))
     await page.locator('[data-test=pay-test]').tap()
     await expect.poll(async () => (await recordedPayments(page)).length).toBe(1)
+    // In this time the screen must show no toast or modal for the payment's end.
     await page.waitForTimeout(500)
     expect(await page.locator('uni-toast, uni-modal').filter({ visible: true }).count()).toBe(0)
   })

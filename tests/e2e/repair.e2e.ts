@@ -12,6 +12,8 @@ import {
   waitForRoute,
   type App,
 } from './support/harness'
+import { noRequestOut, pickerAtRest } from './support/settled'
+import { until } from './support/steps'
 
 const cityData = await loadCityData()
 
@@ -67,15 +69,7 @@ async function submit(page: Page) {
 async function openPicker(page: Page) {
   await page.locator('[data-test=region]').tap()
   await picker(page).waitFor()
-  let last = ''
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await picker(page).boundingBox())
-      const still = now === last
-      last = now
-      return still
-    }, { interval: 100 })
-    .toBe(true)
+  await pickerAtRest(page)
 }
 
 /**
@@ -137,9 +131,12 @@ describe('repair request', () => {
     await expect.poll(() => page.locator('[data-test=video] [data-test=box-item]').count()).toBe(1)
     await expect.poll(() => page.locator('[data-test=video] [data-test=box-add]').count()).toBe(0)
 
-    // The first picture's answer comes last.
+    // The first picture's answer comes last: its upload, sent together with the others, goes on
+    // to the stand-in once the stand-in has the second.
     await page.route(`**${PICTURE}`, async (route) => {
-      if (route.request().postDataBuffer()?.includes('first.png')) await new Promise((r) => setTimeout(r, 500))
+      if (route.request().postDataBuffer()?.includes('first.png')) {
+        await until(page, () => app.received(PICTURE).some((u) => u.params.name === 'second.png'), 10000)
+      }
       await route.fallback()
     })
     await submit(page)
@@ -193,7 +190,9 @@ describe('repair request', () => {
 
     await submit(page)
     await expectShown(page, '文件broken.png格式不支持')
+    // In this time nothing may be saved nor the screen left; a request sent would then be answered.
     await page.waitForTimeout(300)
+    await noRequestOut(page)
     expect(app.received(PICTURE)).toHaveLength(2)
     expect(app.received(SAVE)).toHaveLength(0)
     expect(await page.evaluate(() => location.hash.split('?')[0])).toBe(`#/${REPAIR}`)

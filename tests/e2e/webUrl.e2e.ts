@@ -48,6 +48,7 @@ describe('in-app web page', () => {
       `pages/home/webUrl/webUrl?url=${encodeURIComponent('javascript:parent.__ran=1')}&name=${encodeURIComponent('快讯')}`,
     )
     await page.locator('.page-header').getByText('快讯').waitFor()
+    // In this time no web view may open and the address must not run.
     await page.waitForTimeout(300)
     expect(await page.locator('iframe').count()).toBe(0)
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
