@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { expectShown, signIn, startApp, useFakeMap, waitForRoute, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 const MENU = 'pages/dataAnalysis/dataAnalysis'
 
@@ -39,16 +40,18 @@ describe('data-analysis menu', () => {
     let before = app.server.state.log.length
     await page.goBack()
     await waitForRoute(page, MENU)
+    // The menu shown again must ask nothing in this time.
     await page.waitForTimeout(300)
     expect(app.server.state.log.length).toBe(before)
 
     await page.locator('[data-test="tile-告警分析"]').tap()
     await waitForRoute(page, 'pages/dataAnalysis/alarmAnalysis/alarmAnalysis')
     await expect.poll(() => app.received('/mbr/doSearchOverSpeedLoadAlarm.do').length).toBe(1)
-    await page.waitForTimeout(200)
+    await noRequestOut(page)
     before = app.server.state.log.length
     await page.goBack()
     await waitForRoute(page, MENU)
+    // The menu shown again must ask nothing in this time.
     await page.waitForTimeout(300)
     expect(app.server.state.log.length).toBe(before)
     expect(app.received('/common/doGetEcSettingByKey.do')).toHaveLength(1)

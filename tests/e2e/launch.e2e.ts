@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startApp, expectShown, storage, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -21,7 +22,8 @@ describe('update check at launch', () => {
     const check = app.received(CHECK)[0]
     expect(check.params).toEqual({ deviceType: '0' })
     expect(check.headers.authorization).toBeUndefined()
-    await page.waitForTimeout(300)
+    // The check's answer handled (the version stored, an offer shown at once had there been one).
+    await noRequestOut(page)
     expect(await page.locator('uni-modal').filter({ hasText: '发现新版本啦！！！' }).count()).toBe(0)
     expect(await storage(page, 'version')).toBe('2.1.3')
   })

@@ -2,6 +2,7 @@
 // track, the distribution map, and the way back to sign-in when the session has ended.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { mapFrame, signIn, startApp, storage, tapTab, useFakeMap, waitForRoute, type App } from './support/harness'
+import { noRequestOut } from './support/settled'
 
 let app: App
 beforeAll(async () => {
@@ -65,6 +66,9 @@ describe('main road', () => {
     await page.locator('uni-modal').filter({ hasText: '请登录账号' }).waitFor()
     await page.locator('[data-test=loginname]').waitFor()
     expect(await page.evaluate(() => location.hash)).toMatch(/^#\/(pages\/login\/login)?$/)
+    // Every list request answered; a 401 answered late would restart the app's 650 ms sign-in
+    // timer, and no second "请登录账号" may show in this time.
+    await noRequestOut(page)
     await page.waitForTimeout(800)
     const statuses = app.server.state.log.filter((e: any) => e.status === 401)
     expect(statuses.length).toBeGreaterThanOrEqual(2)

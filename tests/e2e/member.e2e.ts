@@ -82,6 +82,7 @@ describe('sign-out', () => {
     await page.goto('about:blank')
     await page.goto('http://velmora.test/')
     await page.getByText('密码登录').waitFor()
+    // No automatic sign-in may be sent in this time.
     await page.waitForTimeout(500)
     expect(app.received(LOGIN)).toHaveLength(0)
     expect(await page.locator('[data-test=loginpwd] input').inputValue()).toBe('')

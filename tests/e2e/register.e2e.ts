@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, expectShown, storage, waitForRoute, type App } from './support/harness'
+import { startApp, expectShown, settleInput, storage, waitForRoute, type App } from './support/harness'
 
 let app: App
 beforeAll(async () => {
@@ -12,7 +12,6 @@ beforeEach(() => app.reset())
 
 const SUBMIT = '/user/doSubmitRegister.do'
 const CODES = '/comm/index/doGetCodeDetailById.do'
-const INPUT_THROTTLE = 150
 const input = (page: Page, name: string) => page.locator(`[data-test=${name}] input`)
 
 async function openRegistration(page: Page) {
@@ -51,7 +50,7 @@ describe('registration', () => {
       await step()
       // The framework hands typed text to the screen at most every 100 ms: a field typed again
       // right away would reach it only after the tap.
-      await page.waitForTimeout(INPUT_THROTTLE)
+      await settleInput(page)
       await submit.tap()
       await expectShown(page, message)
     }
@@ -146,6 +145,7 @@ describe('agreement', () => {
     expect(await popup.locator('h3').count()).toBe(1)
     await popup.getByText('Velmora平台协议').tap()
     await popup.getByText('服务条款').tap()
+    // Nothing the taps could set off (a handler, a script address) may run in this time.
     await page.waitForTimeout(200)
     expect(await page.evaluate(() => (window as any).__ran)).toBeUndefined()
     expect(await popup.locator('script, iframe, img, [onclick], [href]').count()).toBe(0)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { expectShown, mapFrame, signIn, snapshot, startApp, useFakeMap, waitForRoute, type App } from './support/harness'
+import { expectShown, mapFrame, settleInput, signIn, snapshot, startApp, useFakeMap, waitForRoute, type App } from './support/harness'
 import { SAMPLE_PICTURES } from '../../mock-server/ops/repair.mjs'
 import { WORKER_PHONE } from '../../mock-server/ops/track.mjs'
 
@@ -138,7 +138,7 @@ describe('repair orders', () => {
     await snapshot(page, 'repair-evaluation')
 
     await page.locator('[data-test=reason] textarea').fill('等待时间太长')
-    await page.waitForTimeout(150)
+    await settleInput(page)
     await page.locator('[data-test=evaluation-confirm]').tap()
     await expectShown(page, '评价成功')
     await page.locator('[data-test=evaluation]').waitFor({ state: 'hidden' })

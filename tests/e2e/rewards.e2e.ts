@@ -43,6 +43,7 @@ describe('points', () => {
     await expect.poll(() => rows.count()).toBe(45)
     await log.getByText('没有更多了').waitFor()
     await scrollListToEnd(page, log)
+    // At the list's end a further scroll must ask no fourth page in this time.
     await page.waitForTimeout(300)
     expect(app.received(LOG).map((e) => e.params.page)).toEqual(['1', '2', '3'])
 
@@ -56,6 +57,7 @@ describe('points', () => {
     expect(await page.locator('[data-test="rule-绑定车辆"]').innerText()).toBe('+30积分')
     expect(await page.locator('[data-test="rule-成功发布吊装资源"]').innerText()).toBe('+积分')
     await page.locator('[data-test="tab-我的积分"]').tap()
+    // Going back to a tab already loaded must ask nothing in this time.
     await page.waitForTimeout(300)
     expect(operations()).toHaveLength(before)
   })
@@ -118,6 +120,7 @@ describe('vouchers', () => {
     await content.getByText('原厂备件').waitFor()
     expect(await content.locator('img').getAttribute('src')).toBe('http://velmora.test/upload/voucher/rule.png')
     expect(await content.locator('script, [onerror], [href^="javascript"]').count()).toBe(0)
+    // Nothing of the server's content (a script, a failing picture's handler) may run in this time.
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => (window as any).__voucherScriptRan)).toBeUndefined()
   })

@@ -78,6 +78,7 @@ describe('password sign-in', () => {
     await page.goto('about:blank')
     await page.goto('http://velmora.test/')
     await page.getByText('密码登录').waitFor()
+    // No automatic sign-in may be sent in this time.
     await page.waitForTimeout(500)
     expect(app.received(LOGIN)).toHaveLength(1)
     expect(await page.locator('[data-test=loginpwd] input').inputValue()).toBe('')
