@@ -3,10 +3,8 @@
 import { createRequire } from 'node:module'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Frame, Page } from 'playwright-core'
-import { mapFrame, settleInput, signIn, startApp, useFakeMap, type App } from './support/harness'
-import { ALL_SCREENS, openScreen, type ScreenEntry } from './support/screens'
-import { modalsAtRest, noRequestOut, twoFrames } from './support/settled'
-import { overlayGone } from './support/steps'
+import { signIn, startApp, useFakeMap, type App } from './support/harness'
+import { ALL_SCREENS, openScreen, openingShown, type ScreenEntry } from './support/screens'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
@@ -41,29 +39,6 @@ async function scan(frame: Frame): Promise<Violation[]> {
   })
 }
 
-/**
- * Waits until a screen opened from the table shows what its opening brought: its page drawn, its
- * requests answered and drawn (for a map page also those of the map page, once its map exists),
- * no overlay, no modal fading, and the values it set handed to its fields.
- */
-async function openingShown(page: Page, entry: ScreenEntry): Promise<void> {
-  await page.waitForFunction(
-    (route) => [...document.querySelectorAll(`uni-page[data-page="${route}"] uni-page-body`)].some((body) => body.childElementCount > 0),
-    entry.route,
-    { timeout: 15000 },
-  )
-  await twoFrames(page)
-  await noRequestOut(page)
-  if (entry.mapPage) {
-    const frame = await mapFrame(page, entry.mapPage, 15000)
-    await frame.waitForFunction(() => !((window as any).__requestsOut > 0), undefined, { timeout: 15000 })
-    await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-    await noRequestOut(page)
-  }
-  await overlayGone(page)
-  await modalsAtRest(page)
-  await settleInput(page)
-}
 
 function describeViolation(where: string, v: Violation): string {
   return `${where}: ${v.impact} ${v.id} (${v.help}) at ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`

@@ -4,10 +4,8 @@
 // through the rich-text filter, or no server text at all).
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { E2E_ORIGIN, mapFrame, settleInput, signIn, startApp, useFakeMap, type App } from './support/harness'
-import { ALL_SCREENS, openScreen, type ScreenEntry } from './support/screens'
-import { modalsAtRest, noRequestOut, twoFrames } from './support/settled'
-import { overlayGone } from './support/steps'
+import { E2E_ORIGIN, signIn, startApp, useFakeMap, type App } from './support/harness'
+import { ALL_SCREENS, openScreen, openingShown, type ScreenEntry } from './support/screens'
 import { HOSTILE_MARKUP } from '../../mock-server/faults.mjs'
 import { visibleTextAndValues } from './support/faultRules'
 import { CONSOLE_ERROR_RECORDER, pageErrors } from './support/consoleErrors'
@@ -57,29 +55,6 @@ async function traces(page: Page): Promise<string[]> {
   return found
 }
 
-/**
- * Waits until a screen opened from the table shows what its opening brought: its page drawn, its
- * requests answered and drawn (for a map page also those of the map page, once its map exists),
- * no overlay, no modal fading, and the values it set handed to its fields.
- */
-async function openingShown(page: Page, entry: ScreenEntry): Promise<void> {
-  await page.waitForFunction(
-    (route) => [...document.querySelectorAll(`uni-page[data-page="${route}"] uni-page-body`)].some((body) => body.childElementCount > 0),
-    entry.route,
-    { timeout: 15000 },
-  )
-  await twoFrames(page)
-  await noRequestOut(page)
-  if (entry.mapPage) {
-    const frame = await mapFrame(page, entry.mapPage, 15000)
-    await frame.waitForFunction(() => !((window as any).__requestsOut > 0), undefined, { timeout: 15000 })
-    await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
-    await noRequestOut(page)
-  }
-  await overlayGone(page)
-  await modalsAtRest(page)
-  await settleInput(page)
-}
 
 /** How many frames show the whole hostile markup as text (in their visible text or a field's value). */
 async function framesShowingMarkup(page: Page): Promise<number> {

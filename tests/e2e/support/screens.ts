@@ -7,7 +7,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { E2E_ORIGIN, settleInput } from './harness'
+import { E2E_ORIGIN, mapFrame, settleInput } from './harness'
+import { modalsAtRest, noRequestOut, twoFrames } from './settled'
 import { HOSTILE_MARKUP } from '../../../mock-server/faults.mjs'
 import {
   chooseFirstEntry,
@@ -607,6 +608,30 @@ export async function openScreen(page: Page, entry: ScreenEntry, state: any, rea
     await overlayGone(page)
     await entry.afterOpen({ page, state })
   }
+}
+
+/**
+ * Waits until a screen opened from the table shows what its opening brought: its page drawn, its
+ * requests answered and drawn (for a map page also those of the map page, once its map exists),
+ * no overlay, no modal fading, and the values it set handed to its fields.
+ */
+export async function openingShown(page: Page, entry: ScreenEntry): Promise<void> {
+  await page.waitForFunction(
+    (route) => [...document.querySelectorAll(`uni-page[data-page="${route}"] uni-page-body`)].some((body) => body.childElementCount > 0),
+    entry.route,
+    { timeout: 15000 },
+  )
+  await twoFrames(page)
+  await noRequestOut(page)
+  if (entry.mapPage) {
+    const frame = await mapFrame(page, entry.mapPage, 15000)
+    await frame.waitForFunction(() => !((window as any).__requestsOut > 0), undefined, { timeout: 15000 })
+    await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+    await noRequestOut(page)
+  }
+  await overlayGone(page)
+  await modalsAtRest(page)
+  await settleInput(page)
 }
 
 /** What screens without an entry make of server markup on opening, where they show it not as text. */
