@@ -39,7 +39,6 @@ async function scan(frame: Frame): Promise<Violation[]> {
   })
 }
 
-
 function describeViolation(where: string, v: Violation): string {
   return `${where}: ${v.impact} ${v.id} (${v.help}) at ${v.nodes.slice(0, 4).map((n) => n.target.join(' ')).join(', ')}${v.nodes.length > 4 ? ` and ${v.nodes.length - 4} more` : ''}`
 }

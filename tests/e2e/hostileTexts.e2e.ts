@@ -55,7 +55,6 @@ async function traces(page: Page): Promise<string[]> {
   return found
 }
 
-
 /** How many frames show the whole hostile markup as text (in their visible text or a field's value). */
 async function framesShowingMarkup(page: Page): Promise<number> {
   let count = 0

@@ -229,23 +229,22 @@ export async function confirmModals(page: Page): Promise<void> {
       .catch(() => false)
     if (!marked) continue
     await button.tap({ timeout: 5000 }).catch(() => undefined)
-    await page
+    // The tap counted once its click came, or the modal went anyway; then the fade must end.
+    const sameDocument = await page
       .waitForFunction(
-        () => {
-          const modals = [...document.querySelectorAll('uni-modal')]
-          const shown = modals.some((el) => getComputedStyle(el).display !== 'none')
-          const atRest = modals.every(
-            (el) => !/\buni-fade-(enter|leave)/.test(el.className) && !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running' || a.pending),
-          )
-          return ((window as any).__modalTapped === true || !shown) && atRest
-        },
+        () => (window as any).__modalTapped === true || ![...document.querySelectorAll('uni-modal')].some((el) => getComputedStyle(el).display !== 'none'),
         undefined,
         { timeout: 15000 },
       )
-      .catch((error) => {
-        // A tap that opened another document (a new sign-in) ends the modals with the old one.
-        if (!/context was destroyed|navigat/i.test(String(error))) throw error
-      })
+      .then(
+        () => true,
+        (error) => {
+          // A tap that opened another document (a new sign-in) ends the modals with the old one.
+          if (/context was destroyed|navigat/i.test(String(error))) return false
+          throw error
+        },
+      )
+    if (sameDocument) await modalsAtRest(page)
   }
 }
 

@@ -625,8 +625,7 @@ export async function openingShown(page: Page, entry: ScreenEntry): Promise<void
   await noRequestOut(page)
   if (entry.mapPage) {
     const frame = await mapFrame(page, entry.mapPage, 15000)
-    await frame.waitForFunction(() => !((window as any).__requestsOut > 0), undefined, { timeout: 15000 })
-    await frame.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+    await noRequestOut(frame)
     await noRequestOut(page)
   }
   await overlayGone(page)

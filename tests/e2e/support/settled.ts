@@ -1,7 +1,7 @@
 // What a step waits for before it goes on, as a person waits for it: the app's requests answered,
 // a picker or a modal at rest, the typed text handed to the screen. Each is read on the page
 // itself (its own clock, its own request count), so a slow machine only makes the wait longer.
-import type { Page } from 'playwright-core'
+import type { Frame, Page } from 'playwright-core'
 
 /**
  * An init script for every frame: counts the page's requests (XMLHttpRequest, which the app's
@@ -44,16 +44,16 @@ export const REQUESTS_OUT = `(() => {
   }
 })()`
 
-/** Resolves after two frames of the page: what the last task changed has been drawn. */
-export function twoFrames(page: Page): Promise<void> {
+/** Resolves after two frames of the page (or frame): what the last task changed has been drawn. */
+export function twoFrames(page: Page | Frame): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
 }
 
 /**
- * Waits until the page has no request out (each ends by the app's time-out at the latest) and
- * what their answers changed has been drawn.
+ * Waits until the page (or one of its frames) has no request out (each ends by the app's time-out
+ * at the latest) and what their answers changed has been drawn.
  */
-export async function noRequestOut(page: Page, timeout = 15000): Promise<void> {
+export async function noRequestOut(page: Page | Frame, timeout = 15000): Promise<void> {
   await page.waitForFunction(() => !((window as any).__requestsOut > 0), undefined, { timeout })
   await twoFrames(page)
 }
@@ -88,7 +88,7 @@ export async function pickerAtRest(page: Page): Promise<void> {
  * Whether every modal of the page is at rest: not fading in or out (the framework's fade sets its
  * classes for the fade's length, and no animation of it runs).
  */
-export function modalsAtRestNow(): boolean {
+function modalsAtRestNow(): boolean {
   return [...document.querySelectorAll('uni-modal')].every(
     (el) => !/\buni-fade-(enter|leave)/.test(el.className) && !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running' || a.pending),
   )
